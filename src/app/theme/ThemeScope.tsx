@@ -1,0 +1,37 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { toMuiTheme } from "./muiTheme";
+import type { ThemeConfig } from "./themeConfig";
+
+interface Scope {
+  readonly theme: ThemeConfig;
+  readonly direction: "ltr" | "rtl";
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export interface ThemeScopeProps {
+  readonly theme: ThemeConfig;
+  /** Defaults to the enclosing scope's direction, so nested screens keep the locale's. */
+  readonly direction?: "ltr" | "rtl";
+  readonly children?: ReactNode;
+}
+
+/** Draws its subtree with `theme`, through MUI and for code that reads our record. */
+export function ThemeScope({ theme, direction, children }: ThemeScopeProps) {
+  const outer = useContext(ScopeContext);
+  const resolved = direction ?? outer?.direction ?? "ltr";
+  const scope = useMemo(() => ({ theme, direction: resolved }), [theme, resolved]);
+  return (
+    <ScopeContext.Provider value={scope}>
+      <ThemeProvider theme={toMuiTheme(theme, resolved)}>{children}</ThemeProvider>
+    </ScopeContext.Provider>
+  );
+}
+
+/** The record of the nearest `ThemeScope`. */
+export function useThemeConfig(): ThemeConfig {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error("useThemeConfig needs a ThemeScope above it");
+  return scope.theme;
+}
