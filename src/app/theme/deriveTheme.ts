@@ -96,7 +96,7 @@ function pick(theme: TextTheme, roles: readonly TextRole[]): TextTheme {
   return Object.freeze(out);
 }
 
-/** The roles of the app theme in their own colour; every derivation recolours them. */
+/** The app theme's roles in `color`: the colours given with some roles are always replaced, so they are not carried. */
 function appTextRoles(color: Argb): TextTheme {
   const out: Partial<Record<TextRole, ReturnType<typeof textStyle>>> = {};
   for (const [role, size] of Object.entries(appTextRoleSizes) as [TextRole, number][]) {
