@@ -1,0 +1,72 @@
+import type { ActivityConfig } from "../config/activities";
+
+/** Something that may hold a navigation back (an interstitial) or watch it go through. */
+export interface NavigationInterceptor {
+  /** True: the interceptor takes the navigation over and calls `finish` itself later. */
+  intercept(activity: ActivityConfig, finish: () => void): Promise<boolean>;
+  /** Told when a navigation is carried out, just before its continuation runs. */
+  navigated(activity: ActivityConfig): void;
+}
+
+export interface NavigationEventSink {
+  logEvent(name: "v3-navigation", params: { to: string }): void;
+}
+
+export interface NavigationCrashSink {
+  captureException(error: unknown, hint: Record<string, string>): Promise<void>;
+}
+
+/** Pushes a named route; the navigator of the tapped context. */
+export interface RoutePusher {
+  pushNamed(name: string): unknown;
+}
+
+/** The one path by which activities are opened. */
+export class NavigationService {
+  readonly #interceptors: NavigationInterceptor[] = [];
+
+  constructor(
+    private readonly analytics: NavigationEventSink,
+    private readonly crash: NavigationCrashSink,
+  ) {}
+
+  get interceptors(): readonly NavigationInterceptor[] {
+    return this.#interceptors;
+  }
+
+  addInterceptor(interceptor: NavigationInterceptor): void {
+    this.#interceptors.push(interceptor);
+  }
+
+  async runNavigation(activity: ActivityConfig, continuation: () => void): Promise<void> {
+    const finish = () => {
+      this.analytics.logEvent("v3-navigation", { to: activity.kindName });
+      for (const interceptor of this.#interceptors) interceptor.navigated(activity);
+      continuation();
+    };
+    try {
+      const list = this.#interceptors;
+      const length = list.length;
+      let takenOver = false;
+      for (let i = 0; i < list.length; i++) {
+        if (list.length !== length) throw new Error("Interceptors changed during navigation");
+        const interceptor = list[i] as NavigationInterceptor;
+        if (await interceptor.intercept(activity, finish)) takenOver = true;
+      }
+      if (list.length !== length) throw new Error("Interceptors changed during navigation");
+      if (!takenOver) finish();
+    } catch (error) {
+      await this.crash.captureException(error, {
+        exception: `Error when navigating to ${activity.toString()}`,
+      });
+      finish();
+    }
+  }
+
+  /** Resolves once the service has decided; the caller does not wait for the new screen. */
+  openActivity(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
+    return this.runNavigation(activity, () => {
+      navigator.pushNamed(activity.route);
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import type { MonetizationStartup } from "../../monetization/MonetizationStartup";
+import type { AnalyticsSdk } from "../../platform/analyticsSdk/types";
+import type { CrashReportingClient } from "../../platform/crashReporting/types";
+import { type Diagnostics, dropText } from "../../platform/diagnostics/types";
+import type { FirebaseCore } from "../../platform/firebase/types";
+import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+import type { AnalyticsReporter } from "../../telemetry/AnalyticsReporter";
+import type { AppConfig } from "../config/appConfig";
+import type { NavigationInterceptor, NavigationService } from "../navigation/NavigationService";
+
+export interface StartupPorts {
+  /** Step 1: make the platform facilities usable. */
+  readonly initToolkit?: () => void;
+  readonly preferences: PreferencesStore;
+  readonly assembleConfig: () => AppConfig;
+  readonly diagnostics: Diagnostics;
+  readonly crash: CrashReportingClient;
+  readonly monetization: MonetizationStartup;
+  readonly firebase: FirebaseCore;
+  readonly navigation: NavigationService;
+  readonly createScreenObserver: () => NavigationInterceptor;
+  readonly analyticsSdk: AnalyticsSdk;
+  readonly analytics: AnalyticsReporter;
+  /** Attaches the root holding the configuration to the main view. */
+  readonly attachRoot: (config: AppConfig) => void;
+}
+
+export interface StartupResult {
+  readonly config: AppConfig;
+  /** Settles when the root is attached and the launch event has been handed on. */
+  readonly appStarted: Promise<void>;
+}
+
+export const releaseOf = (c: AppConfig) =>
+  `${c.applicationId}+${c.appVersion}+${c.buildNumber}@${c.builderVersion}`;
+
+/**
+ * The entry point: assembles the configuration, starts crash reporting with the app runner,
+ * waits for the advertising and service start-up, then brings up Firebase, the root and
+ * analytics. No failing optional service keeps the app from its home route.
+ */
+export async function main(ports: StartupPorts): Promise<StartupResult> {
+  ports.initToolkit?.();
+  void ports.preferences.load().catch(() => {});
+  const config = ports.assembleConfig();
+  ports.diagnostics.errorSink.replace(dropText);
+
+  let markStarted!: () => void;
+  const appStarted = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
+
+  const afterServices = () => {
+    ports.firebase.initialize().then(
+      () => ports.navigation.addInterceptor(ports.createScreenObserver()),
+      (error: unknown) => {
+        ports.diagnostics.developerLog("Firebase init(analytics) failed");
+        ports.diagnostics.developerLog(String(error));
+      },
+    );
+    ports.attachRoot(config);
+    void ports.analyticsSdk
+      .init({
+        apiKey: config.analyticsKeyAndroid,
+        reportLocation: false,
+        includeBackgroundSessionsInMetrics: false,
+        dataSaleOptOut: true,
+        userId: config.projectId,
+        versionName: config.builderVersion,
+      })
+      .catch(() => {});
+    ports.analytics.logEvent("v3-app-launch", {
+      builderVersion: config.builderVersion,
+      packageName: config.applicationId,
+      projectId: config.projectId,
+    });
+    markStarted();
+  };
+
+  const appRunner = () => {
+    let services: Promise<void>;
+    try {
+      services = ports.monetization.start(config);
+    } catch (error) {
+      services = Promise.reject(error);
+    }
+    void services
+      .catch((error: unknown) =>
+        ports.crash
+          .captureException(error, {
+            "Exception in ads initialization: ":
+              error instanceof Error ? error.message : String(error),
+          })
+          .catch(() => {}),
+      )
+      .then(afterServices);
+  };
+
+  await ports.crash.init(
+    { dsn: config.crashReport.dsn, release: releaseOf(config), sampleRate: 0.1 },
+    appRunner,
+  );
+
+  ports.crash.setUser(config.crashReport.userId);
+  ports.crash.setTag("builderVersion", config.builderVersion);
+  ports.crash.setTag("appId", config.applicationId);
+  ports.crash.setTag("appVersion", config.appVersion);
+  ports.crash.setTag("versionCode", String(config.buildNumber));
+
+  return { config, appStarted };
+}

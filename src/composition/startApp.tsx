@@ -1,0 +1,79 @@
+import { createRoot } from "react-dom/client";
+import { createBuildConfig } from "../app/config/buildConfig";
+import { readBuildSettings } from "../app/config/settings";
+import { NavigationService } from "../app/navigation/NavigationService";
+import type { AppServices, RatePromptPort } from "../app/services";
+import { AppRoot } from "../app/shell/AppRoot";
+import { main } from "../app/startup/main";
+import { noMonetization } from "../monetization/MonetizationStartup";
+import { createDeveloperLogAnalyticsSdk } from "../platform/analyticsSdk/developerLogAnalyticsSdk";
+import { systemClock } from "../platform/clock/types";
+import { InMemoryCrashReporting } from "../platform/crashReporting/inMemoryCrashReporting";
+import { capacitorDevice } from "../platform/device/capacitorDevice";
+import { createConsoleDiagnostics } from "../platform/diagnostics/consoleDiagnostics";
+import { createFirebaseWebCore } from "../platform/firebase/firebaseWebCore";
+import { loadFonts } from "../platform/fonts/loadFonts";
+import { browserLauncher } from "../platform/launcher/browserLauncher";
+import { BrowserLifecycle } from "../platform/lifecycle/browserLifecycle";
+import { capacitorPreferences } from "../platform/preferences/capacitorPreferences";
+import { PreferencesStore } from "../platform/preferences/PreferencesStore";
+import { mathRandom } from "../platform/random/types";
+import { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
+import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
+import { screenFactory } from "./screenFactory";
+import { shellSlots } from "./shellSlots";
+
+/** Until the rate prompt is built there is nothing to start or check. */
+const inactiveRatePrompt: RatePromptPort = { start() {}, check() {} };
+
+/** The composition root: the only place that picks adapters. */
+export function startApp(container: HTMLElement) {
+  const settings = readBuildSettings();
+  const diagnostics = createConsoleDiagnostics();
+  const preferences = new PreferencesStore(capacitorPreferences);
+  const crash = new InMemoryCrashReporting(diagnostics);
+  const analyticsSdk = createDeveloperLogAnalyticsSdk(diagnostics);
+  const analytics = new AnalyticsReporter(analyticsSdk);
+  const navigation = new NavigationService(analytics, crash);
+  const lifecycle = new BrowserLifecycle();
+
+  const services: AppServices = {
+    navigation,
+    preferences,
+    launcher: browserLauncher,
+    diagnostics,
+    clock: systemClock,
+    random: mathRandom,
+    device: capacitorDevice,
+    lifecycle,
+    analytics,
+    crash,
+    ratePrompt: inactiveRatePrompt,
+  };
+
+  return main({
+    initToolkit: () => void loadFonts(),
+    preferences,
+    assembleConfig: () => createBuildConfig(settings),
+    diagnostics,
+    crash,
+    monetization: noMonetization,
+    firebase: createFirebaseWebCore({
+      apiKey: settings.firebaseApiKey,
+      appId: settings.firebaseAppId,
+      projectId: settings.firebaseProjectId,
+      messagingSenderId: settings.firebaseSenderId,
+    }),
+    navigation,
+    createScreenObserver: () => new AnalyticsScreenObserver(preferences),
+    analyticsSdk,
+    analytics,
+    attachRoot: (config) => {
+      const root = createRoot(container);
+      lifecycle.setTeardown(() => root.unmount());
+      root.render(
+        <AppRoot config={config} services={services} screens={screenFactory} slots={shellSlots} />,
+      );
+    },
+  });
+}

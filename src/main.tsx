@@ -1,0 +1,5 @@
+import { startApp } from "./composition/startApp";
+import "./styles.css";
+
+const container = document.getElementById("root");
+if (container) void startApp(container);

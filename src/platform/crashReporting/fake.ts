@@ -1,0 +1,1 @@
+export { InMemoryCrashReporting as FakeCrashReporting } from "./inMemoryCrashReporting";

@@ -1,0 +1,15 @@
+export interface DeviceInfo {
+  readonly platform: "web" | "android" | "ios";
+  /** Android API level; absent on other platforms. */
+  readonly androidApiLevel?: number;
+  readonly model: string;
+  readonly osVersion: string;
+}
+
+export interface DevicePort {
+  info(): Promise<DeviceInfo>;
+  /** The device's preferred locales as BCP 47 tags, most preferred first (may be empty). */
+  preferredLocales(): readonly string[];
+  /** Screen size in logical pixels. */
+  screenSize(): { width: number; height: number };
+}

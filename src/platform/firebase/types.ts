@@ -1,0 +1,4 @@
+/** Firebase core: initialising the default app. */
+export interface FirebaseCore {
+  initialize(): Promise<void>;
+}

@@ -1,0 +1,55 @@
+import type { LifecyclePort, LifecycleState } from "./types";
+
+/**
+ * In the browser the page's visibility stands for foreground and background. A browser tab
+ * cannot always close itself, so finishing tears the app down and leaves a closed screen;
+ * loading the address again starts the app afresh.
+ */
+export class BrowserLifecycle implements LifecyclePort {
+  #teardown: (() => void) | null = null;
+  #finished = false;
+
+  /** Start-up registers how the app's view is removed (unmounting the root). */
+  setTeardown(teardown: () => void): void {
+    this.#teardown = teardown;
+  }
+
+  get finished(): boolean {
+    return this.#finished;
+  }
+
+  onStateChange(listener: (state: LifecycleState) => void): () => void {
+    const onVisibility = () =>
+      listener(document.visibilityState === "visible" ? "foreground" : "background");
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  }
+
+  finishApp(): void {
+    if (this.#finished) return;
+    this.#finished = true;
+    try {
+      this.#teardown?.();
+    } finally {
+      showClosedScreen(document);
+      window.close();
+    }
+  }
+}
+
+export function showClosedScreen(doc: Document): void {
+  const body = doc.body;
+  body.replaceChildren();
+  const main = doc.createElement("main");
+  main.setAttribute("data-testid", "app-closed");
+  main.style.cssText =
+    "min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:Roboto,system-ui,sans-serif;background:#1a120c;color:#fff;text-align:center;padding:24px;box-sizing:border-box";
+  const title = doc.createElement("h1");
+  title.textContent = "Tarvelle Guide was closed";
+  title.style.cssText = "font-weight:400;font-size:22px;margin:0";
+  const hint = doc.createElement("p");
+  hint.textContent = "Open the app again to start it anew.";
+  hint.style.cssText = "margin:0;opacity:.8;font-size:15px";
+  main.append(title, hint);
+  body.append(main);
+}

@@ -1,0 +1,131 @@
+import type { ReactNode } from "react";
+import { type NavigatorObserver, NavRoute, type RouteOptions } from "./types";
+
+export type PopSource = "app" | "history";
+
+export interface NavigatorEvent {
+  readonly type: "push" | "pop";
+  readonly route: NavRoute;
+  readonly source: PopSource;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+
+/**
+ * The app's one stack navigator. Every route stays in the stack (and mounted) until popped;
+ * observers hear pushes and pops with the route below.
+ */
+export class NavigatorController {
+  readonly #routes: RouteTable;
+  readonly #observers: readonly NavigatorObserver[];
+  #stack: readonly NavRoute[] = [];
+  readonly #listeners = new Set<(event: NavigatorEvent) => void>();
+  /** Replaced by the view so that flagged changes run inside a view transition. */
+  transitionRunner: (update: () => void) => void = (update) => update();
+
+  constructor(routes: RouteTable, observers: readonly NavigatorObserver[] = []) {
+    this.#routes = routes;
+    this.#observers = observers;
+  }
+
+  get stack(): readonly NavRoute[] {
+    return this.#stack;
+  }
+
+  get top(): NavRoute | undefined {
+    return this.#stack[this.#stack.length - 1];
+  }
+
+  hasRoute(name: string): boolean {
+    return this.#routes.has(name);
+  }
+
+  /** Listeners hear every push and pop after the stack changed. */
+  subscribe(listener: (event: NavigatorEvent) => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Opens the initial route. The table has no page for "/", so a launch route of "/" or one
+   * outside the table falls back to `homeRoute`.
+   */
+  start(homeRoute: string, launchRoute?: string): void {
+    if (this.#stack.length > 0) return;
+    const initial =
+      launchRoute && launchRoute !== "/" && this.#routes.has(launchRoute) ? launchRoute : homeRoute;
+    void this.pushNamed(initial);
+  }
+
+  pushNamed<T = unknown>(name: string, options: Omit<RouteOptions, "name"> = {}) {
+    const build = this.#routes.get(name);
+    if (!build) throw new Error(`No route named ${name}`);
+    return this.push<T>(build, { ...options, name });
+  }
+
+  push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const route = new NavRoute<T>(build, options);
+    const previous = this.top;
+    this.#change(route.viewTransition, () => {
+      this.#stack = [...this.#stack, route as NavRoute];
+    });
+    for (const o of this.#observers) o.didPush?.(route as NavRoute, previous);
+    this.#emit({ type: "push", route: route as NavRoute, source: "app" });
+    return route.result;
+  }
+
+  canPop(): boolean {
+    return this.#stack.length > 1;
+  }
+
+  /** Pops the top route without asking its guards. The last route is never popped. */
+  pop(result?: unknown, source: PopSource = "app"): boolean {
+    if (!this.canPop()) return false;
+    const route = this.#stack[this.#stack.length - 1] as NavRoute;
+    this.#change(route.viewTransition, () => {
+      this.#stack = this.#stack.slice(0, -1);
+    });
+    route.complete(result);
+    const below = this.top;
+    for (const o of this.#observers) o.didPop?.(route, below);
+    this.#emit({ type: "pop", route, source });
+    return true;
+  }
+
+  /**
+   * Back: asks the top route's guards and pops when all allow. Answers false when the pop was
+   * refused, or when the top route is the last one (leaving the app is the platform's part).
+   */
+  async maybePop(result?: unknown, source: PopSource = "app"): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    for (const guard of [...route.popGuards]) {
+      if (!(await guard())) return false;
+    }
+    if (this.top !== route) return false;
+    return this.pop(result, source);
+  }
+
+  /** Removes a route that is not on top (e.g. a dialog whose page went away). */
+  remove(route: NavRoute): void {
+    if (this.top === route) {
+      this.pop();
+      return;
+    }
+    if (!this.#stack.includes(route)) return;
+    this.#stack = this.#stack.filter((r) => r !== route);
+    route.complete(undefined);
+    this.#emit({ type: "pop", route, source: "app" });
+  }
+
+  #change(transition: boolean, update: () => void): void {
+    if (transition) this.transitionRunner(update);
+    else update();
+  }
+
+  #emit(event: NavigatorEvent): void {
+    for (const listener of [...this.#listeners]) listener(event);
+  }
+}
