@@ -5,6 +5,7 @@ import type { DevicePort } from "../platform/device/types";
 import type { Diagnostics } from "../platform/diagnostics/types";
 import type { LauncherPort } from "../platform/launcher/types";
 import type { LifecyclePort } from "../platform/lifecycle/types";
+import type { NavigatorController } from "../platform/navigator/NavigatorController";
 import type { PreferencesStore } from "../platform/preferences/PreferencesStore";
 import type { RandomSource } from "../platform/random/types";
 import type { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
@@ -15,8 +16,8 @@ import type { NavigationService } from "./navigation/NavigationService";
 export interface RatePromptPort {
   /** Once per process, when the root is created. */
   start(config: AppConfig): void;
-  /** After every frame of every screen frame. */
-  check(): void;
+  /** After every frame of every screen frame, with that screen's navigator. */
+  check(navigator: NavigatorController): void;
 }
 
 /** The app-wide services and ports, created by start-up and published to every screen. */

@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { createBuildConfig } from "../app/config/buildConfig";
 import { readBuildSettings } from "../app/config/settings";
 import { NavigationService } from "../app/navigation/NavigationService";
-import type { AppServices, RatePromptPort } from "../app/services";
+import type { AppServices } from "../app/services";
 import { AppRoot } from "../app/shell/AppRoot";
 import { main } from "../app/startup/main";
 import { noMonetization } from "../monetization/MonetizationStartup";
@@ -20,11 +20,9 @@ import { PreferencesStore } from "../platform/preferences/PreferencesStore";
 import { mathRandom } from "../platform/random/types";
 import { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
 import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
+import { createRatePrompt } from "./ratePrompt";
 import { screenFactory } from "./screenFactory";
 import { shellSlots } from "./shellSlots";
-
-/** Until the rate prompt is built there is nothing to start or check. */
-const inactiveRatePrompt: RatePromptPort = { start() {}, check() {} };
 
 /** The composition root: the only place that picks adapters. */
 export function startApp(container: HTMLElement) {
@@ -48,7 +46,7 @@ export function startApp(container: HTMLElement) {
     lifecycle,
     analytics,
     crash,
-    ratePrompt: inactiveRatePrompt,
+    ratePrompt: createRatePrompt({ preferences, clock: systemClock, launcher: browserLauncher }),
   };
 
   return main({

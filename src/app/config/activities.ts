@@ -1,3 +1,5 @@
+import type { ComponentType } from "react";
+import type { NavigatorController } from "../../platform/navigator/NavigatorController";
 import type { ThemeConfig } from "../theme/themeConfig";
 import type { IconRef } from "./values";
 
@@ -6,12 +8,21 @@ export type SearchType = "none" | "activityTags" | "ecommerce";
 export type BannerNetworkKey = "adMobBanner" | "facebookBanner";
 export type InterstitialNetworkKey = "adMobInterstitial" | "facebookInterstitial";
 
-/** An extra app-bar action of an activity (none in this build). */
-export interface ActionItemConfig {
-  readonly id: string;
-  readonly label: string;
-  readonly icon: IconRef;
-  readonly url?: string;
+/** What an app-bar action's command is given: the navigator of the app bar's context. */
+export interface ActionContext {
+  readonly navigator: NavigatorController;
+}
+
+/**
+ * One app-bar action, a pair of presentations of one command: the bar control (an icon
+ * button, rendered inside the screen so it can read the screen's state) and an overflow-menu
+ * entry with a text title.
+ */
+export interface ActionItem {
+  readonly key: string;
+  readonly menuTitle: string;
+  readonly BarControl: ComponentType;
+  select(context: ActionContext): void;
 }
 
 export interface ActivityFields {
@@ -22,7 +33,7 @@ export interface ActivityFields {
   readonly tags: readonly string[];
   readonly navigationMode: string;
   readonly showTitle: boolean;
-  readonly actions: readonly ActionItemConfig[];
+  readonly actions: readonly ActionItem[];
   readonly theme?: ThemeConfig;
   readonly backgroundImage?: string;
   readonly bannerEnabled: boolean;
@@ -42,7 +53,7 @@ export abstract class ActivityConfig implements ActivityFields {
   readonly tags: readonly string[];
   readonly navigationMode: string;
   readonly showTitle: boolean;
-  readonly actions: readonly ActionItemConfig[];
+  readonly actions: readonly ActionItem[];
   readonly theme?: ThemeConfig;
   readonly backgroundImage?: string;
   readonly bannerEnabled: boolean;
@@ -98,10 +109,7 @@ export class WebsiteActivityConfig extends ActivityConfig {
   }
 
   /** A copy with a new `url` and/or new `actions`; every other field is kept. */
-  copyWith(changes: {
-    url?: string;
-    actions?: readonly ActionItemConfig[];
-  }): WebsiteActivityConfig {
+  copyWith(changes: { url?: string; actions?: readonly ActionItem[] }): WebsiteActivityConfig {
     return new WebsiteActivityConfig({
       ...this.fields,
       url: this.url,
@@ -171,7 +179,7 @@ export class AboutActivityConfig extends ActivityConfig {
   }
 
   /** A copy with new `actions`, shown with a back button. */
-  copyWith(changes: { actions?: readonly ActionItemConfig[] }): AboutActivityConfig {
+  copyWith(changes: { actions?: readonly ActionItem[] }): AboutActivityConfig {
     return new AboutActivityConfig({
       ...this.fields,
       authorName: this.authorName,
