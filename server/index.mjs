@@ -293,7 +293,9 @@ export function listenAddressFrom(env) {
  */
 export async function startAppServer(options = {}) {
   const { port, host } = listenAddressFrom(process.env);
-  const app = createAppServer(options);
+  // DIST_DIR lets a test run serve a build of its own.
+  const distDir = options.distDir ?? (process.env.DIST_DIR?.trim() || undefined);
+  const app = createAppServer(distDir ? { ...options, distDir } : options);
   const { url } = await app.listen(port, host);
   console.log(`Tarvelle Guide is running at ${url}`);
   let stopping = false;
