@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { InMemoryCrashReporting } from "../../platform/crashReporting/inMemoryCrashReporting";
+import { FakeDiagnostics } from "../../platform/diagnostics/fake";
+import { createBuildConfig, GUIDE_PAGES } from "../config/buildConfig";
+import { findEntry } from "../config/entries";
+import { type NavigationInterceptor, NavigationService } from "./NavigationService";
+
+const config = createBuildConfig();
+const website = findEntry(config.activities, GUIDE_PAGES[0]?.route ?? "")?.activity;
+if (!website) throw new Error("no website in the build");
+
+function setup() {
+  const log: string[] = [];
+  const analytics = { logEvent: (name: string, p: { to: string }) => log.push(`${name}:${p.to}`) };
+  const crash = new InMemoryCrashReporting(new FakeDiagnostics(), null);
+  const service = new NavigationService(analytics, crash);
+  const pushed: string[] = [];
+  const navigator = { pushNamed: (route: string) => pushed.push(route) };
+  const recorder = (name: string, answer: boolean | Error, hold?: { finish?: () => void }) =>
+    ({
+      async intercept(_a, finish) {
+        log.push(`intercept:${name}`);
+        if (answer instanceof Error) throw answer;
+        if (hold) hold.finish = finish;
+        return answer;
+      },
+      navigated(a) {
+        log.push(`navigated:${name}:${a.route}`);
+      },
+    }) satisfies NavigationInterceptor;
+  return { log, crash, service, pushed, navigator, recorder };
+}
+
+describe("NavigationService", () => {
+  it("asks every interceptor, reports, tells them and pushes when none takes over", async () => {
+    const { log, service, pushed, navigator, recorder } = setup();
+    service.addInterceptor(recorder("a", false));
+    service.addInterceptor(recorder("b", false));
+    await service.openActivity(website, navigator);
+    expect(log).toEqual([
+      "intercept:a",
+      "intercept:b",
+      "v3-navigation:WebsiteActivityConfig",
+      `navigated:a:${website.route}`,
+      `navigated:b:${website.route}`,
+    ]);
+    expect(pushed).toEqual([website.route]);
+  });
+
+  it("holds the push until the interceptor that took over calls finish; the rest are still asked", async () => {
+    const { log, service, pushed, navigator, recorder } = setup();
+    const hold: { finish?: () => void } = {};
+    service.addInterceptor(recorder("ad", true, hold));
+    service.addInterceptor(recorder("after", false));
+    await service.openActivity(website, navigator);
+    expect(log).toEqual(["intercept:ad", "intercept:after"]);
+    expect(pushed).toEqual([]);
+    hold.finish?.();
+    expect(pushed).toEqual([website.route]);
+    expect(log).toContain("v3-navigation:WebsiteActivityConfig");
+  });
+
+  it("reports a throwing interceptor with its hint, then navigates all the same", async () => {
+    const { crash, service, pushed, navigator, recorder } = setup();
+    service.addInterceptor(recorder("broken", new Error("boom")));
+    await service.openActivity(website, navigator);
+    expect(crash.reports).toHaveLength(1);
+    expect(crash.reports[0]?.hint).toEqual({
+      exception: `Error when navigating to ${website.toString()}`,
+    });
+    expect(pushed).toEqual([website.route]);
+  });
+
+  it("treats an interceptor registered during the walk as a failure and still navigates", async () => {
+    const { crash, service, pushed, navigator, recorder } = setup();
+    service.addInterceptor({
+      async intercept() {
+        service.addInterceptor(recorder("late", false));
+        return false;
+      },
+      navigated() {},
+    });
+    await service.openActivity(website, navigator);
+    expect(crash.reports).toHaveLength(1);
+    expect(pushed).toEqual([website.route]);
+  });
+
+  it("navigates at once with no interceptor and still reports", async () => {
+    const { log, service, pushed, navigator } = setup();
+    await service.openActivity(website, navigator);
+    expect(log).toEqual(["v3-navigation:WebsiteActivityConfig"]);
+    expect(pushed).toEqual([website.route]);
+  });
+});
