@@ -54,7 +54,7 @@ describe("ActivityRouteObserver", () => {
     },
   ])("$what", ({ pushes, pop, expected }) => {
     const { reported, observer } = setup();
-    pushes.forEach((r, i) => observer.didPush(r, pushes[i - 1]));
+    for (const r of pushes) observer.didPush(r);
     observer.didPop(pop[0], pop[1]);
     expect(reported).toEqual(expected);
   });
