@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { bindBrowserHistory } from "./browserHistory";
+import { NavigatorController } from "./NavigatorController";
+import { NavigatorView, usePopGuard } from "./NavigatorView";
+import type { NavigatorObserver, NavRoute } from "./types";
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+const Guarded = ({ allow }: { allow: () => boolean }) => {
+  usePopGuard(allow);
+  return <p>guarded</p>;
+};
+
+function setup() {
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (r, prev) => events.push(`push ${r.name ?? "-"} over ${prev?.name ?? "none"}`),
+    didPop: (r, prev) => events.push(`pop ${r.name ?? "-"} to ${prev?.name ?? "none"}`),
+  };
+  const routes = new Map([
+    ["/home", () => <Counter label="home" />],
+    ["/other", () => <Counter label="other" />],
+  ]);
+  const nav = new NavigatorController(routes, [observer]);
+  render(<NavigatorView navigator={nav} />);
+  return { nav, events };
+}
+
+describe("NavigatorController", () => {
+  it("starts on the home route alone and keeps covered pages alive with their state", () => {
+    const { nav, events } = setup();
+    act(() => nav.start("/home", "/"));
+    fireEvent.click(screen.getByText("home 0"));
+    act(() => void nav.pushNamed("/other"));
+    const home = screen.getByText("home 1").closest("section") as HTMLElement;
+    expect(home.dataset.covered).toBe("true");
+    expect(home.hasAttribute("inert")).toBe(true);
+    act(() => void nav.pop());
+    expect(screen.getByText("home 1").closest("section")?.dataset.covered).toBe("false");
+    expect(events).toEqual([
+      "push /home over none",
+      "push /other over /home",
+      "pop /other to /home",
+    ]);
+  });
+
+  it("never pops the last route and throws for a name outside the table", () => {
+    const { nav } = setup();
+    act(() => nav.start("/home"));
+    expect(nav.pop()).toBe(false);
+    expect(() => nav.pushNamed("/nowhere")).toThrow("No route named /nowhere");
+  });
+
+  it("completes a dialog route with its result and leaves the page below visible", async () => {
+    const { nav } = setup();
+    act(() => nav.start("/home"));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.push(() => <p>question</p>, { kind: "dialog" });
+    });
+    expect(screen.getByText("question")).toBeTruthy();
+    expect(screen.getByText("home 0").closest("section")?.dataset.covered).toBe("false");
+    act(() => void nav.pop("yes"));
+    await expect(result).resolves.toBe("yes");
+  });
+
+  it("asks the top route's guards on maybePop", async () => {
+    const { nav } = setup();
+    act(() => nav.start("/home"));
+    let allow = false;
+    act(() => void nav.push(() => <Guarded allow={() => allow} />));
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(nav.stack).toHaveLength(2);
+    allow = true;
+    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe("bindBrowserHistory", () => {
+  it("adds an entry per push, pops on back, and puts the entry back when the pop is refused", async () => {
+    const { nav } = setup();
+    act(() => nav.start("/home"));
+    const unbind = bindBrowserHistory(nav);
+    const before = history.length;
+    let allow = false;
+    act(() => void nav.push(() => <Guarded allow={() => allow} />));
+    expect(history.length).toBe(before + 1);
+
+    const back = async () => {
+      await act(async () => {
+        window.dispatchEvent(new PopStateEvent("popstate", { state: { tarvelleDepth: 0 } }));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    };
+    await back();
+    expect(nav.stack).toHaveLength(2);
+    expect((history.state as { tarvelleDepth: number }).tarvelleDepth).toBe(1);
+    allow = true;
+    await back();
+    expect(nav.stack.map((r: NavRoute) => r.name)).toEqual(["/home"]);
+    unbind();
+  });
+});
