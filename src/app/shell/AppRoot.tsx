@@ -1,3 +1,4 @@
+import type { EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from "react";
@@ -10,7 +11,7 @@ import type { ScreenFactory } from "../config/entries";
 import { AppConfigContext, type AppServices, AppServicesContext, useServices } from "../services";
 import { ThemeScope } from "../theme/ThemeScope";
 import { ActivityRouteObserver } from "./ActivityRouteObserver";
-import { ltrCache, rtlCache } from "./rtlCache";
+import { loadRtlCache, ltrCache } from "./rtlCache";
 import { supportedLocale } from "./supportedLocales";
 
 /** Identifies the app's one navigator, so dialogs can be shown through it from above it. */
@@ -91,6 +92,21 @@ export function AppRoot({
   );
 }
 
+function useRtlCache(wanted: boolean): EmotionCache | null {
+  const [cache, setCache] = useState<EmotionCache | null>(null);
+  useEffect(() => {
+    if (!wanted || cache) return;
+    let live = true;
+    void loadRtlCache().then((c) => {
+      if (live) setCache(c);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, cache]);
+  return cache;
+}
+
 function AppShell({
   config,
   navigatorKey,
@@ -120,9 +136,12 @@ function AppShell({
     return bindBrowserHistory(navigator);
   }, [navigator, config.homeRoute, launchRoute, bindHistory]);
 
-  const cache = locale.direction === "rtl" ? rtlCache() : ltrCache();
+  const rtlCache = useRtlCache(locale.direction === "rtl");
   const Gate = slots.AgreementGate;
   const view = useMemo(() => <NavigatorView navigator={navigator} />, [navigator]);
+  const cache = locale.direction === "rtl" ? rtlCache : ltrCache();
+  // A right-to-left device waits one moment for the mirroring styles rather than flashing.
+  if (!cache) return null;
 
   return (
     <CacheProvider value={cache}>

@@ -1,11 +1,17 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import { once } from "../once";
 
-/** Style caches per direction; the right-to-left one mirrors every rule. */
+/** Style cache of left-to-right layouts. */
 export const ltrCache = once((): EmotionCache => createCache({ key: "tv", prepend: true }));
-export const rtlCache = once(
-  (): EmotionCache =>
-    createCache({ key: "tvrtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] }),
-);
+
+/**
+ * The right-to-left cache mirrors every rule. Its plugins load only on devices whose language
+ * is written right to left.
+ */
+export const loadRtlCache = once(async (): Promise<EmotionCache> => {
+  const [{ prefixer }, { default: rtlPlugin }] = await Promise.all([
+    import("stylis"),
+    import("stylis-plugin-rtl"),
+  ]);
+  return createCache({ key: "tvrtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
+});

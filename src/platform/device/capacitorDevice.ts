@@ -1,8 +1,8 @@
-import { Device } from "@capacitor/device";
 import type { DeviceInfo, DevicePort } from "./types";
 
 export const capacitorDevice: DevicePort = {
   async info(): Promise<DeviceInfo> {
+    const { Device } = await import("@capacitor/device");
     const info = await Device.getInfo();
     return {
       platform: info.platform,

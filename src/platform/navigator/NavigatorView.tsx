@@ -1,9 +1,19 @@
-import Dialog from "@mui/material/Dialog";
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
 import "./navigator.css";
+
+// Dialogs are rare next to pages: their component loads with the first dialog.
+const Dialog = lazy(() => import("@mui/material/Dialog"));
 
 interface RouteScope {
   readonly navigator: NavigatorController;
@@ -112,19 +122,21 @@ function RouteHost({
   if (route.kind === "dialog") {
     return (
       <RouteContext.Provider value={scope}>
-        <Dialog
-          open
-          aria-label={route.label}
-          onClose={(_event, reason) => {
-            if (reason === "backdropClick") {
-              if (route.barrierDismissible && navigator.top === route) navigator.pop();
-            } else if (navigator.top === route) {
-              void navigator.maybePop();
-            }
-          }}
-        >
-          {content}
-        </Dialog>
+        <Suspense fallback={null}>
+          <Dialog
+            open
+            aria-label={route.label}
+            onClose={(_event, reason) => {
+              if (reason === "backdropClick") {
+                if (route.barrierDismissible && navigator.top === route) navigator.pop();
+              } else if (navigator.top === route) {
+                void navigator.maybePop();
+              }
+            }}
+          >
+            {content}
+          </Dialog>
+        </Suspense>
       </RouteContext.Provider>
     );
   }

@@ -1,0 +1,59 @@
+import type { AgreementConfig } from "../../app/config/appConfig";
+import { Cubit } from "../../app/state/Cubit";
+import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+
+/** Stored once the user has accepted; nothing ever resets it. */
+export const AGREEMENT_ACCEPTED_KEY = "licenseAgreementAccepted";
+
+/** Before the stored flag is read. */
+export class AgreementPending {}
+
+/** The dialog must be shown. */
+export class AgreementRequired {
+  constructor(readonly agreement: AgreementConfig) {}
+}
+
+/** Nothing to show: accepted earlier, accepted now, or no agreement configured. */
+export class AgreementSettled {}
+
+export type AgreementState = AgreementPending | AgreementRequired | AgreementSettled;
+
+export class AgreementCubit extends Cubit<AgreementState> {
+  readonly #agreement: AgreementConfig | undefined;
+  readonly #preferences: PreferencesStore;
+  #checked = false;
+
+  constructor(agreement: AgreementConfig | undefined, preferences: PreferencesStore) {
+    super(new AgreementPending());
+    this.#agreement = agreement;
+    this.#preferences = preferences;
+  }
+
+  /** Reads the stored flag once, right after creation. */
+  async check(): Promise<void> {
+    if (this.#checked) return;
+    this.#checked = true;
+    const agreement = this.#agreement;
+    if (!agreement) {
+      this.emit(new AgreementSettled());
+      return;
+    }
+    let accepted = false;
+    try {
+      accepted = (await this.#preferences.getBool(AGREEMENT_ACCEPTED_KEY)) === true;
+    } catch {
+      // Unreadable preferences count as not accepted: asking again is the safe side.
+    }
+    this.emit(accepted ? new AgreementSettled() : new AgreementRequired(agreement));
+  }
+
+  async accept(): Promise<void> {
+    if (!this.#agreement) return;
+    try {
+      await this.#preferences.setBool(AGREEMENT_ACCEPTED_KEY, true);
+    } catch {
+      // The dialog is already closed; a flag that failed to store only means asking again next launch.
+    }
+    this.emit(new AgreementSettled());
+  }
+}
