@@ -67,7 +67,7 @@ describe("NavigatorController", () => {
     act(() => {
       result = nav.push(() => <p>question</p>, { kind: "dialog" });
     });
-    expect(screen.getByText("question")).toBeTruthy();
+    expect(await screen.findByText("question")).toBeTruthy();
     expect(screen.getByText("home 0").closest("section")?.dataset.covered).toBe("false");
     act(() => void nav.pop("yes"));
     await expect(result).resolves.toBe("yes");
