@@ -1,0 +1,55 @@
+import type { ActivityConfig } from "../../app/config/activities";
+import { Cubit } from "../../app/state/Cubit";
+import type { ActivitySearchIndex } from "./ActivitySearchIndex";
+import { matchActivities } from "./matchActivities";
+
+export interface SearchResult {
+  readonly activity: ActivityConfig;
+}
+
+export type SearchState =
+  | { readonly kind: "idle"; readonly results: readonly SearchResult[]; readonly loading: false }
+  | {
+      readonly kind: "results";
+      readonly results: readonly SearchResult[];
+      readonly loading: boolean;
+    }
+  | { readonly kind: "failed"; readonly results: readonly SearchResult[]; readonly loading: false };
+
+export const SearchIdle: SearchState = Object.freeze({ kind: "idle", results: [], loading: false });
+export const SearchFailed: SearchState = Object.freeze({
+  kind: "failed",
+  results: [],
+  loading: false,
+});
+
+/** The screen shows results instead of its content in these states. */
+export const showsResults = (state: SearchState): boolean => state.kind !== "idle";
+
+/** The results of the screen's search; one per screen. */
+export class SearchCubit extends Cubit<SearchState> {
+  #lastResults: readonly SearchResult[] = [];
+
+  constructor(private readonly match: typeof matchActivities = matchActivities) {
+    super(SearchIdle);
+  }
+
+  async search(query: string, index: ActivitySearchIndex): Promise<void> {
+    if (query === "") {
+      this.emit(SearchIdle);
+      return;
+    }
+    // A word just finished with a space is not searched until the next one starts.
+    if (query.length > 1 && query.endsWith(" ")) return;
+    this.emit({ kind: "results", results: this.#lastResults, loading: true });
+    try {
+      // Let the loading state reach the screen before the (synchronous) matching runs.
+      await Promise.resolve();
+      const results = this.match(query, index).map((activity) => ({ activity }));
+      this.#lastResults = results;
+      this.emit({ kind: "results", results, loading: false });
+    } catch {
+      this.emit(SearchFailed);
+    }
+  }
+}
