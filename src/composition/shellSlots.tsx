@@ -1,8 +1,9 @@
 import type { AgreementGateProps, ShellSlots } from "../app/shell/AppRoot";
+import { AgreementGate } from "../screens/agreement/AgreementGate";
+import { agreementSettledForRatePrompt } from "./ratePrompt";
 
-/** Until the agreement form is built the gate lets the navigator through unchanged. */
-function PassThroughAgreementGate({ children }: AgreementGateProps) {
-  return <>{children}</>;
+function AppAgreementGate(props: AgreementGateProps) {
+  return <AgreementGate {...props} onSettled={agreementSettledForRatePrompt} />;
 }
 
-export const shellSlots: ShellSlots = { AgreementGate: PassThroughAgreementGate };
+export const shellSlots: ShellSlots = { AgreementGate: AppAgreementGate };

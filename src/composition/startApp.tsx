@@ -18,6 +18,7 @@ import { BrowserLifecycle } from "../platform/lifecycle/browserLifecycle";
 import { capacitorPreferences } from "../platform/preferences/capacitorPreferences";
 import { PreferencesStore } from "../platform/preferences/PreferencesStore";
 import { mathRandom } from "../platform/random/types";
+import { LanguageSourceProvider } from "../screens/language/LanguageSourceProvider";
 import { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
 import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
 import { createRatePrompt } from "./ratePrompt";
@@ -70,7 +71,9 @@ export function startApp(container: HTMLElement) {
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());
       root.render(
-        <AppRoot config={config} services={services} screens={screenFactory} slots={shellSlots} />,
+        <LanguageSourceProvider repository={config.languageRepository}>
+          <AppRoot config={config} services={services} screens={screenFactory} slots={shellSlots} />
+        </LanguageSourceProvider>,
       );
     },
   });

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from "react";
+import { useServices } from "../../app/services";
+import type { AgreementGateProps } from "../../app/shell/AppRoot";
+import {
+  AgreementCubit,
+  AgreementRequired,
+  AgreementSettled,
+  type AgreementState,
+} from "./AgreementCubit";
+import { AgreementDialog } from "./AgreementDialog";
+
+export interface AgreementGateOptions {
+  /** Told once the agreement no longer stands in the way (accepted, earlier or now, or none). */
+  readonly onSettled?: () => void;
+}
+
+/**
+ * Sits above the navigator and shows the agreement dialog through it until the user accepts.
+ * Its child, the navigator with every screen, is shown unchanged and keeps running underneath.
+ */
+export function AgreementGate({
+  agreement,
+  navigatorKey,
+  children,
+  onSettled,
+}: AgreementGateProps & AgreementGateOptions) {
+  const { preferences, lifecycle } = useServices();
+  const [cubit] = useState(() => {
+    const created = new AgreementCubit(agreement, preferences);
+    void created.check();
+    return created;
+  });
+  useEffect(() => () => cubit.close(), [cubit]);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+
+  useEffect(() => {
+    const navigator = navigatorKey.current;
+    let shown = false;
+    let stopWaiting: (() => void) | null = null;
+
+    const show = (state: AgreementRequired) => {
+      const label = state.agreement.title;
+      void navigator
+        .push<boolean>(() => <AgreementDialog agreement={state.agreement} cubit={cubit} />, {
+          kind: "dialog",
+          barrierDismissible: false,
+          label,
+        })
+        .then((result) => {
+          // Completed without an answer: dismissed, which closes the app like DECLINE.
+          if (result === undefined) lifecycle.finishApp();
+        });
+    };
+
+    const react = (state: AgreementState) => {
+      if (state instanceof AgreementRequired && !shown) {
+        shown = true;
+        // The dialog goes over the first screen, so wait until the navigator has opened it.
+        if (navigator.stack.length > 0) show(state);
+        else
+          stopWaiting = navigator.subscribe(() => {
+            stopWaiting?.();
+            stopWaiting = null;
+            show(state);
+          });
+      } else if (state instanceof AgreementSettled) {
+        settled.current?.();
+      }
+    };
+
+    // The check may have finished before this effect subscribed.
+    react(cubit.state);
+    const unsubscribe = cubit.subscribe(react);
+    return () => {
+      unsubscribe();
+      stopWaiting?.();
+    };
+  }, [cubit, navigatorKey, lifecycle]);
+
+  return <>{children}</>;
+}

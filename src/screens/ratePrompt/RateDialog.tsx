@@ -1,0 +1,30 @@
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+
+export type RateAnswer = "rate" | "later" | "noThanks";
+
+export const RATE_DIALOG_TITLE = "Rate app";
+
+export interface RateDialogProps {
+  readonly message: string;
+  readonly onAnswer: (answer: RateAnswer) => void;
+}
+
+export function RateDialog({ message, onAnswer }: RateDialogProps) {
+  return (
+    <>
+      <DialogTitle>{RATE_DIALOG_TITLE}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer("rate")}>RATE</Button>
+        <Button onClick={() => onAnswer("later")}>MAYBE LATER</Button>
+        <Button onClick={() => onAnswer("noThanks")}>NO THANKS</Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+import { createElement } from "react";
+import type { AppConfig, RateDialogConfig } from "../../app/config/appConfig";
+import type { RatePromptPort } from "../../app/services";
+import type { Clock } from "../../platform/clock/types";
+import type { LauncherPort } from "../../platform/launcher/types";
+import type { NavigatorController } from "../../platform/navigator/NavigatorController";
+import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+import { RATE_DIALOG_TITLE, type RateAnswer, RateDialog } from "./RateDialog";
+import { RatingTracker } from "./RatingTracker";
+
+export interface RatePromptDeps {
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly launcher: LauncherPort;
+  /** The prompt stays silent until this settles (the first-launch agreement must come first). */
+  readonly after?: Promise<unknown>;
+}
+
+/** The store page of an app; the https form opens the store app on a phone and a tab elsewhere. */
+export const storePageUrl = (storeId: string) =>
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
+
+/** Asks once in a while to rate the app, as the build's rate settings say. */
+export class RatePrompt implements RatePromptPort {
+  readonly #deps: RatePromptDeps;
+  #config: RateDialogConfig | null = null;
+  #tracker: RatingTracker | null = null;
+  #started = false;
+  #showing = false;
+  /** The navigator of the last check that came too early, asked again once started. */
+  #waiting: NavigatorController | null = null;
+
+  constructor(deps: RatePromptDeps) {
+    this.#deps = deps;
+  }
+
+  get started(): boolean {
+    return this.#started;
+  }
+
+  start(config: AppConfig): void {
+    if (this.#config) throw new Error("RatePrompt.start called twice");
+    const rate = config.rateDialog;
+    this.#config = rate;
+    const tracker = new RatingTracker(
+      {
+        preferencesPrefix: "rateApp_",
+        minDays: rate.minDays,
+        remindDays: rate.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.#deps.preferences,
+      this.#deps.clock,
+    );
+    this.#tracker = tracker;
+    void Promise.all([tracker.start(), this.#deps.after]).then(
+      () => {
+        this.#started = true;
+        const waiting = this.#waiting;
+        this.#waiting = null;
+        if (waiting) this.check(waiting);
+      },
+      // Never started: the prompt simply stays silent for this run.
+      () => {},
+    );
+  }
+
+  check(navigator: NavigatorController): void {
+    const tracker = this.#tracker;
+    const config = this.#config;
+    if (!this.#started || !tracker || !config) {
+      // Frames may all have been drawn before the start finished; the last one is asked again then.
+      this.#waiting = navigator;
+      return;
+    }
+    // One rate dialog at a time, and never stacked over another dialog: the next frame asks again.
+    if (this.#showing || navigator.top?.kind === "dialog") return;
+    if (!navigator.top || !tracker.shouldOpenDialog) return;
+    this.#show(navigator, tracker, config);
+  }
+
+  #show(navigator: NavigatorController, tracker: RatingTracker, config: RateDialogConfig): void {
+    this.#showing = true;
+    tracker.dialogOpened();
+    let answered = false;
+    const answer = (choice: RateAnswer) => {
+      if (answered) return;
+      answered = true;
+      // Memory first, so a frame drawn while the dialog closes no longer finds it due.
+      const saved = choice === "later" ? tracker.remindLater() : tracker.doNotOpenAgain();
+      void saved.catch(() => {});
+      if (choice === "rate") {
+        void this.#deps.launcher.open(storePageUrl(config.storeId)).catch(() => {});
+      }
+    };
+    const route = navigator.push(
+      () =>
+        createElement(RateDialog, {
+          message: config.message,
+          onAnswer: (choice: RateAnswer) => {
+            answer(choice);
+            if (navigator.top === top) navigator.pop(choice);
+          },
+        }),
+      { kind: "dialog", barrierDismissible: true, label: RATE_DIALOG_TITLE },
+    );
+    const top = navigator.top;
+    void route.then(() => {
+      // A tap outside or back closes without an answer: that counts as MAYBE LATER.
+      answer("later");
+      this.#showing = false;
+    });
+  }
+}

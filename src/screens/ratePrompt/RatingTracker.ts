@@ -1,0 +1,96 @@
+import type { Clock } from "../../platform/clock/types";
+import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+
+export interface RatingSettings {
+  /** Shared by every stored key. */
+  readonly preferencesPrefix: string;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly minLaunches: number;
+  readonly remindLaunches: number;
+}
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+/**
+ * Decides when the rate dialog is due and remembers the answers: a minimum date (seconds since
+ * the epoch), a launch count and a do-not-open-again flag, all in the preferences.
+ */
+export class RatingTracker {
+  readonly #settings: RatingSettings;
+  readonly #preferences: PreferencesStore;
+  readonly #clock: Clock;
+  #minimumDate = 0;
+  #launches = 0;
+  #doNotOpenAgain = false;
+  #loaded = false;
+
+  constructor(settings: RatingSettings, preferences: PreferencesStore, clock: Clock) {
+    this.#settings = settings;
+    this.#preferences = preferences;
+    this.#clock = clock;
+  }
+
+  get keys() {
+    const p = this.#settings.preferencesPrefix;
+    return {
+      minimumDate: `${p}minimumDate`,
+      launches: `${p}launches`,
+      doNotOpenAgain: `${p}doNotOpenAgain`,
+    } as const;
+  }
+
+  /** Loads the stored values (a first launch starts the minimum days now), counts this launch. */
+  async start(): Promise<void> {
+    const keys = this.keys;
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      this.#preferences.getInt(keys.minimumDate),
+      this.#preferences.getInt(keys.launches),
+      this.#preferences.getBool(keys.doNotOpenAgain),
+    ]);
+    this.#minimumDate = minimumDate ?? this.#nowSeconds() + this.#settings.minDays * DAY_SECONDS;
+    this.#launches = (launches ?? 0) + 1;
+    this.#doNotOpenAgain = doNotOpenAgain ?? false;
+    this.#loaded = true;
+    await this.#save();
+  }
+
+  /** All three conditions hold; reads memory only. */
+  get shouldOpenDialog(): boolean {
+    return (
+      this.#loaded &&
+      this.#clock.now() >= this.#minimumDate * 1000 &&
+      this.#launches >= this.#settings.minLaunches &&
+      !this.#doNotOpenAgain
+    );
+  }
+
+  /** The dialog went up; no condition changes. */
+  dialogOpened(): void {}
+
+  /** RATE and NO THANKS end the prompting for good. */
+  doNotOpenAgain(): Promise<void> {
+    this.#doNotOpenAgain = true;
+    return this.#save();
+  }
+
+  /** MAYBE LATER (or a dismissal) waits the remind days from now. */
+  remindLater(): Promise<void> {
+    this.#minimumDate = this.#nowSeconds() + this.#settings.remindDays * DAY_SECONDS;
+    this.#launches -= this.#settings.remindLaunches;
+    return this.#save();
+  }
+
+  #nowSeconds(): number {
+    return Math.floor(this.#clock.now() / 1000);
+  }
+
+  async #save(): Promise<void> {
+    const keys = this.keys;
+    await Promise.all([
+      this.#preferences.setInt(keys.minimumDate, this.#minimumDate),
+      this.#preferences.setInt(keys.launches, this.#launches),
+      this.#preferences.setBool(keys.doNotOpenAgain, this.#doNotOpenAgain),
+    ]);
+  }
+}
