@@ -20,7 +20,10 @@ const times = [];
 let loaded = new Map();
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      isMobile: true,
+    });
     await context.addInitScript(() =>
       localStorage.setItem("CapacitorStorage.licenseAgreementAccepted", "true"),
     );

@@ -3,7 +3,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export NODE_OPTIONS="${NODE_OPTIONS:-} --require $(pwd)/scripts/node-polyfills.cjs"
-mkdir -p test-results
+mkdir -p reports
+rm -f reports/unit.json reports/e2e.json
 status=0
 
 step() { echo; echo "== $1"; }
@@ -15,7 +16,7 @@ step "lint and format"
 npx biome check . || status=1
 
 step "unit tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json || status=1
 
 step "production build"
 npx vite build --logLevel warn || status=1
@@ -32,11 +33,11 @@ counts=$(node -e '
   const fs = require("fs");
   let passed = 0, failed = 0;
   try {
-    const u = JSON.parse(fs.readFileSync("test-results/unit.json", "utf8"));
+    const u = JSON.parse(fs.readFileSync("reports/unit.json", "utf8"));
     passed += u.numPassedTests; failed += u.numFailedTests;
   } catch { failed += 1; }
   try {
-    const e = JSON.parse(fs.readFileSync("test-results/e2e.json", "utf8"));
+    const e = JSON.parse(fs.readFileSync("reports/e2e.json", "utf8"));
     passed += e.stats.expected + e.stats.flaky; failed += e.stats.unexpected;
   } catch { failed += 1; }
   console.log(passed + " " + failed);
