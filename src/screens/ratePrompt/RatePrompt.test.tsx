@@ -1,0 +1,107 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { AppConfig } from "../../app/config/appConfig";
+import { FakeClock } from "../../platform/clock/fake";
+import { FakeLauncher } from "../../platform/launcher/fake";
+import { NavigatorController } from "../../platform/navigator/NavigatorController";
+import { FakePreferences } from "../../platform/preferences/fake";
+import { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+import { RatePrompt } from "./RatePrompt";
+
+const T0 = 1_700_000_000_000;
+const config = {
+  rateDialog: { minDays: 2, remindDays: 7, storeId: "com.example.guide", message: "Rate us?" },
+} as AppConfig;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp({ due = true, after }: { due?: boolean; after?: Promise<unknown> } = {}) {
+  const port = new FakePreferences({
+    rateApp_minimumDate: String(T0 / 1000 + (due ? -1 : 86400)),
+  });
+  const launcher = new FakeLauncher();
+  const prompt = new RatePrompt({
+    preferences: new PreferencesStore(port),
+    clock: new FakeClock(T0),
+    launcher,
+    after,
+  });
+  const navigator = new NavigatorController(new Map([["/home", () => null]]));
+  navigator.start("/home");
+  return { port, launcher, prompt, navigator };
+}
+
+const dialogs = (navigator: NavigatorController) =>
+  navigator.stack.filter((r) => r.kind === "dialog");
+
+describe("RatePrompt", () => {
+  it("stays silent until started, then asks the navigator of the last early check", async () => {
+    const { prompt, navigator } = await setUp();
+    prompt.check(navigator);
+    prompt.start(config);
+    expect(dialogs(navigator)).toHaveLength(0);
+    await settle();
+    expect(navigator.top?.label).toBe("Rate app");
+    expect(navigator.top?.barrierDismissible).toBe(true);
+  });
+
+  it("waits for what it must come after", async () => {
+    let release!: () => void;
+    const after = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { prompt, navigator } = await setUp({ after });
+    prompt.start(config);
+    await settle();
+    prompt.check(navigator);
+    expect(dialogs(navigator)).toHaveLength(0);
+    release();
+    await settle();
+    expect(dialogs(navigator)).toHaveLength(1);
+  });
+
+  it("shows one dialog at a time and none that is not due", async () => {
+    const due = await setUp();
+    due.prompt.start(config);
+    await settle();
+    due.prompt.check(due.navigator);
+    due.prompt.check(due.navigator);
+    expect(dialogs(due.navigator)).toHaveLength(1);
+
+    const notDue = await setUp({ due: false });
+    notDue.prompt.start(config);
+    await settle();
+    notDue.prompt.check(notDue.navigator);
+    expect(dialogs(notDue.navigator)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      "RATE",
+      { rateApp_doNotOpenAgain: "true" },
+      ["https://play.google.com/store/apps/details?id=com.example.guide"],
+    ],
+    ["NO THANKS", { rateApp_doNotOpenAgain: "true" }, []],
+    ["MAYBE LATER", { rateApp_minimumDate: String(T0 / 1000 + 7 * 86400) }, []],
+    ["a dismissal", { rateApp_minimumDate: String(T0 / 1000 + 7 * 86400) }, []],
+  ])("%s closes the dialog and is remembered", async (answer, stored, opened) => {
+    const { prompt, navigator, port, launcher } = await setUp();
+    prompt.start(config);
+    await settle();
+    prompt.check(navigator);
+    const route = navigator.top;
+    if (answer === "a dismissal") {
+      navigator.pop();
+    } else {
+      render(route?.build());
+      expect(screen.getByText("Rate us?")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: answer }));
+    }
+    await settle();
+    expect(dialogs(navigator)).toHaveLength(0);
+    expect(Object.fromEntries(port.values)).toMatchObject(stored);
+    expect(launcher.opened).toEqual(opened);
+    prompt.check(navigator);
+    expect(dialogs(navigator)).toHaveLength(0);
+  });
+});

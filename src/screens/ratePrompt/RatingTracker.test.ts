@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../platform/clock/fake";
+import { FakePreferences } from "../../platform/preferences/fake";
+import { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+import { RatingTracker } from "./RatingTracker";
+
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = 1_700_000_000_000;
+const settings = {
+  preferencesPrefix: "rateApp_",
+  minDays: 2,
+  remindDays: 7,
+  minLaunches: 0,
+  remindLaunches: 0,
+};
+
+async function launch(port: FakePreferences, clock: FakeClock) {
+  const tracker = new RatingTracker(settings, new PreferencesStore(port), clock);
+  await tracker.start();
+  return tracker;
+}
+
+describe("RatingTracker", () => {
+  it("on the first launch stores a minimum date two days ahead, in seconds, and one launch", async () => {
+    const port = new FakePreferences();
+    const clock = new FakeClock(T0 + 999);
+    const tracker = await launch(port, clock);
+    expect(Object.fromEntries(port.values)).toEqual({
+      rateApp_minimumDate: String(T0 / 1000 + 2 * 86400),
+      rateApp_launches: "1",
+      rateApp_doNotOpenAgain: "false",
+    });
+    expect(tracker.shouldOpenDialog).toBe(false);
+  });
+
+  it.each([
+    ["just before the minimum date", 2 * DAY - 1000, {}, false],
+    ["at the minimum date", 2 * DAY, {}, true],
+    ["after it, with no launch stored", 3 * DAY, { rateApp_launches: "0" }, true],
+    ["after it, once declined", 3 * DAY, { rateApp_doNotOpenAgain: "true" }, false],
+  ])("is due %s: %s", async (_, later, stored, due) => {
+    const port = new FakePreferences({ rateApp_minimumDate: String(T0 / 1000 + 2 * 86400) });
+    for (const [k, v] of Object.entries(stored)) port.values.set(k, v);
+    const clock = new FakeClock(T0);
+    const tracker = await launch(port, clock);
+    clock.advance(later);
+    expect(tracker.shouldOpenDialog).toBe(due);
+  });
+
+  it("counts every launch and keeps the stored minimum date", async () => {
+    const port = new FakePreferences();
+    const clock = new FakeClock(T0);
+    await launch(port, clock);
+    clock.advance(5 * DAY);
+    await launch(port, clock);
+    expect(port.values.get("rateApp_launches")).toBe("2");
+    expect(port.values.get("rateApp_minimumDate")).toBe(String(T0 / 1000 + 2 * 86400));
+  });
+
+  it("MAYBE LATER waits seven days from the answer, across launches", async () => {
+    const port = new FakePreferences();
+    const clock = new FakeClock(T0);
+    await launch(port, clock);
+    clock.advance(3 * DAY);
+    const tracker = await launch(port, clock);
+    expect(tracker.shouldOpenDialog).toBe(true);
+    await tracker.remindLater();
+    expect(tracker.shouldOpenDialog).toBe(false);
+    expect(port.values.get("rateApp_minimumDate")).toBe(String(T0 / 1000 + 10 * 86400));
+    clock.advance(7 * DAY - 1000);
+    expect((await launch(port, clock)).shouldOpenDialog).toBe(false);
+    clock.advance(1000);
+    expect((await launch(port, clock)).shouldOpenDialog).toBe(true);
+  });
+
+  it("a final answer is stored and holds on later launches", async () => {
+    const port = new FakePreferences();
+    const clock = new FakeClock(T0 + 3 * DAY);
+    port.values.set("rateApp_minimumDate", String(T0 / 1000));
+    const tracker = await launch(port, clock);
+    await tracker.doNotOpenAgain();
+    expect(port.values.get("rateApp_doNotOpenAgain")).toBe("true");
+    clock.advance(100 * DAY);
+    expect((await launch(port, clock)).shouldOpenDialog).toBe(false);
+  });
+});
