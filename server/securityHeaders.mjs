@@ -22,6 +22,26 @@ const contentPagePolicy = {
 };
 
 /**
+ * The web view's frame host. It runs sandboxed without same-origin rights, so whatever a guide
+ * page loads or runs there reaches nothing of the app; the page text written into it keeps this
+ * policy, which lets pages from any content host show their own scripts, styles and pictures.
+ * Native form posts are never needed: the bridge reports submissions to the app.
+ * @type {PolicyDirectives}
+ */
+const webViewFramePolicy = {
+  "default-src": ["*", "data:", "blob:"],
+  "script-src": ["*", "'unsafe-inline'"],
+  "style-src": ["*", "'unsafe-inline'", "data:"],
+  "img-src": ["*", "data:", "blob:"],
+  "font-src": ["*", "data:"],
+  "media-src": ["*", "data:", "blob:"],
+  "object-src": ["'none'"],
+  "base-uri": ["http:", "https:"],
+  "form-action": ["'none'"],
+  "frame-ancestors": ["'self'"],
+};
+
+/**
  * The app's documents and assets. Inline styles stay allowed because the CSS-in-JS runtime
  * injects style elements at run time.
  * @type {PolicyDirectives}
@@ -44,6 +64,7 @@ const appPolicy = {
 /** @type {ReadonlyArray<{ prefix: string, directives: PolicyDirectives }>} */
 const policiesByPrefix = [
   { prefix: "/content/", directives: contentPagePolicy },
+  { prefix: "/webview/", directives: webViewFramePolicy },
   { prefix: "/", directives: appPolicy },
 ];
 

@@ -1,8 +1,31 @@
+import Box from "@mui/material/Box";
 import type { AboutActivityConfig } from "../../app/config/activities";
-import { PendingScreen } from "../PendingScreen";
+import { argbToCss } from "../../app/config/values";
+import { ActivityScaffold } from "../scaffold/ActivityScaffold";
+import { AboutContent } from "./AboutContent";
 
+// 45 % black over a background picture keeps the texts readable.
+const DARKENING_LAYER = 0x73000000;
+
+/** The about activity: a darkening layer over a background picture, and the scrolling content. */
 export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
-  return <PendingScreen activity={activity} />;
+  return (
+    <ActivityScaffold activity={activity}>
+      <Box
+        data-testid="about-body"
+        sx={{
+          position: "absolute",
+          inset: 0,
+          backgroundColor:
+            activity.backgroundImage !== undefined ? argbToCss(DARKENING_LAYER) : "transparent",
+        }}
+      >
+        <Box sx={{ height: "100%", overflowY: "auto" }}>
+          <AboutContent activity={activity} />
+        </Box>
+      </Box>
+    </ActivityScaffold>
+  );
 }
 
 export default AboutScreen;

@@ -1,0 +1,57 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { useMemo } from "react";
+import type { AboutActivityConfig } from "../app/config/activities";
+import { useCubitState } from "../app/state/hooks";
+import type { WebViewSettings } from "../platform/webview/types";
+import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
+import { TermsPageCubit } from "./TermsPageCubit";
+import { useScreenCubit } from "./useScreenCubit";
+import { useWebsitePorts } from "./WebsitePorts";
+
+const termsWebViewSettings: WebViewSettings = Object.freeze({
+  mediaPlaybackRequiresUserGesture: false,
+  loadWithOverviewMode: true,
+});
+
+/**
+ * The privacy policy in a web view under the about configuration, shown with a back button.
+ * No pop guard and no navigation decision: links stay inside, back closes the page at once.
+ */
+export function TermsPageScreen({ activity }: { activity: AboutActivityConfig }) {
+  const { WebView } = useWebsitePorts();
+  const cubit = useScreenCubit(() => new TermsPageCubit());
+  const state = useCubitState(cubit);
+  const framed = useMemo(() => activity.copyWith({ actions: activity.actions }), [activity]);
+  return (
+    <ActivityScaffold activity={framed}>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <WebView
+          title="Terms & Conditions"
+          initialUrl={activity.privacyPolicyUrl}
+          pullToRefresh={cubit.pullToRefresh}
+          settings={termsWebViewSettings}
+          onCreated={(controller) => cubit.webViewCreated(controller)}
+          onProgressChanged={(_c, percent) => cubit.progressChanged(percent)}
+          onLoadStop={() => cubit.loadStopped()}
+          onLoadError={(controller, url) => cubit.loadError(controller, url)}
+        />
+        {state.type === "TermsPageLoading" ? (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <CircularProgress aria-label="Loading" thickness={4} />
+          </div>
+        ) : null}
+      </div>
+    </ActivityScaffold>
+  );
+}
+
+export default TermsPageScreen;

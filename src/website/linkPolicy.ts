@@ -1,0 +1,152 @@
+import type { ActivityConfig, WebsiteActivityConfig } from "../app/config/activities";
+import { type ActivityEntry, findEntry, isWebsite } from "../app/config/entries";
+import { isBundlePath } from "../platform/assets/fetchAssetBundle";
+import type { AssetBundle } from "../platform/assets/types";
+import type { LauncherPort } from "../platform/launcher/types";
+import type { NavigationDecision } from "../platform/webview/types";
+import { openExternalUrl } from "./openExternalUrl";
+import { WEBSITE_ERROR_PAGE } from "./WebsiteCubit";
+
+/** Everything the decision may act on, from the screen that asks. */
+export interface LinkPolicyContext {
+  readonly activities: readonly ActivityEntry[];
+  readonly assets: AssetBundle;
+  readonly launcher: LauncherPort;
+  /** `openActivity` of the navigation service with the screen's navigator. */
+  openActivity(activity: ActivityConfig): void;
+  openWebsiteScreen(config: WebsiteActivityConfig): void;
+  /** The asking screen is still in the tree. */
+  isMounted(): boolean;
+  developerLog(text: string): void;
+}
+
+export const INTERNAL_SCHEME = "velkorov3://";
+
+/** Schemes only another application can handle; the page stays where it is. */
+const EXTERNAL_PREFIXES = ["sms:", "mailto:", "market://", "tel:"];
+
+/**
+ * Decides a navigation a guide page is about to start: load it in place ("allow") or take it
+ * over ("cancel"). The URL arrives as the web view parsed it, scheme and host lower-cased.
+ */
+export async function decideNavigation(
+  text: string,
+  context: LinkPolicyContext,
+): Promise<NavigationDecision> {
+  if (text === "") return "allow";
+  if (text.startsWith(INTERNAL_SCHEME)) return openInternalLink(text, context);
+  const lower = text.toLowerCase();
+  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+    launch(text, context);
+    return "cancel";
+  }
+  if (lower.startsWith("intent://")) {
+    // Only the scheme changes; the intent's parameters travel along in the fragment.
+    const at = lower.indexOf("intent://");
+    launch(`${text.slice(0, at)}https://${text.slice(at + "intent://".length)}`, context);
+    return "cancel";
+  }
+  return "allow";
+}
+
+// Started, not awaited: a launch that no application takes fails on its own, unhandled,
+// and reaches crash reporting as such.
+function launch(url: string, context: LinkPolicyContext) {
+  void openExternalUrl(url, context.launcher);
+}
+
+export interface InternalLink {
+  /** "/" + the activity id. */
+  readonly route: string;
+  /** "/" + the file path, or empty. */
+  readonly subPath: string;
+}
+
+/**
+ * The parts of "velkoroV3://{activity id}/{file path}". Only the text up to a second "://"
+ * counts (a query may hold another address).
+ */
+export function internalLinkParts(text: string): InternalLink {
+  const start = text.indexOf("://");
+  if (start < 0) throw new Error(`Not an internal link: ${text}`);
+  const after = text.slice(start + 3);
+  const end = after.indexOf("://");
+  const rest = end < 0 ? after : after.slice(0, end);
+  const slash = rest.indexOf("/");
+  const id = slash < 0 ? rest : rest.slice(0, slash);
+  return { route: `/${id}`, subPath: slash < 0 ? "" : rest.slice(slash) };
+}
+
+/**
+ * The asset path of a local page, "downloaded_assets{route}/{file path}", or null when the file
+ * path would leave its activity's folder: dot segments, empty segments, backslashes, and
+ * escapes that decode to any of these.
+ */
+export function localPagePath(route: string, subPath: string): string | null {
+  if (!subPath.startsWith("/")) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(subPath.slice(1));
+  } catch {
+    return null;
+  }
+  // Still holding an escape after one decoding: a second decoding somewhere could escape.
+  if (decoded.includes("\\") || hasControlCharacter(decoded) || /%(2e|2f|5c|00)/i.test(decoded)) {
+    return null;
+  }
+  const segments = decoded.split("/");
+  if (segments.some((s) => s === "" || s === "." || s === "..")) return null;
+  const path = `downloaded_assets${route}/${segments.join("/")}`;
+  return isBundlePath(path) ? path : null;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 0x20) return true;
+  return false;
+}
+
+async function openInternalLink(
+  text: string,
+  context: LinkPolicyContext,
+): Promise<NavigationDecision> {
+  let entry: ActivityEntry | undefined;
+  let subPath: string;
+  try {
+    const link = internalLinkParts(text);
+    subPath = link.subPath;
+    entry = findEntry(context.activities, link.route);
+  } catch (error) {
+    context.developerLog(error instanceof Error ? error.message : String(error));
+    return "allow";
+  }
+  if (!entry) return "cancel";
+  const activity = entry.activity;
+  if (isWebsite(activity) && subPath !== "") {
+    void openLocalPage(activity, subPath, context);
+  } else {
+    context.openActivity(activity);
+  }
+  return "cancel";
+}
+
+async function openLocalPage(
+  activity: WebsiteActivityConfig,
+  subPath: string,
+  context: LinkPolicyContext,
+) {
+  const path = localPagePath(activity.route, subPath);
+  let found = false;
+  if (path !== null) {
+    try {
+      await context.assets.loadString(path);
+      found = true;
+    } catch {
+      found = false;
+    }
+  }
+  if (found && path !== null) {
+    context.openWebsiteScreen(activity.copyWith({ url: path }));
+  } else if (context.isMounted()) {
+    context.openWebsiteScreen(activity.copyWith({ url: WEBSITE_ERROR_PAGE }));
+  }
+}
