@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services";
 import type { AgreementGateProps } from "../../app/shell/AppRoot";
+import { useCubitState } from "../../app/state/hooks";
 import {
   AgreementCubit,
   AgreementRequired,
@@ -78,5 +79,17 @@ export function AgreementGate({
     };
   }, [cubit, navigatorKey, lifecycle]);
 
-  return <>{children}</>;
+  const state = useCubitState(cubit);
+  const marker =
+    state instanceof AgreementRequired
+      ? "required"
+      : state instanceof AgreementSettled
+        ? "settled"
+        : "pending";
+  // The wrapper adds no box; its attribute tells tests (and tools) where the gate stands.
+  return (
+    <div data-agreement={marker} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
 }
