@@ -1,14 +1,12 @@
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
-import { useAppConfig } from "../../app/services";
-import { ThemeScope } from "../../app/theme/ThemeScope";
-import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
-import { useNavigator } from "../../platform/navigator/NavigatorView";
-import { BannerSlot } from "./BannerSlot";
+import { useCubitState } from "../../app/state/hooks";
+import { showsResults } from "../search/SearchCubit";
+import { SearchResultsView } from "../search/SearchResultsView";
+import { useSearchCubit } from "../search/SearchScope";
+import { ActivityAppBar } from "./ActivityAppBar";
+import { ScreenFrame } from "./ScreenFrame";
+import { screenLabel } from "./screenLabel";
 
 export interface ActivityScaffoldProps {
   /** The configuration the frame reads; screens that need a changed one pass a copy. */
@@ -19,40 +17,43 @@ export interface ActivityScaffoldProps {
 
 /** The common page frame of about, website and gallery screens and the terms page. */
 export function ActivityScaffold({ activity, children }: ActivityScaffoldProps) {
-  const config = useAppConfig();
-  const navigator = useNavigator();
-  const theme = activity.theme ?? config.theme;
-  const showBack =
-    activity.navigationMode !== "none" &&
-    activity.navigationMode !== "drawer" &&
-    navigator.canPop();
   return (
-    <ThemeScope theme={theme}>
-      <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-        {activity.showAppBar ? (
-          <AppBar position="static">
-            <Toolbar>
-              {showBack ? (
-                <IconButton
-                  edge="start"
-                  aria-label="Back"
-                  onClick={() => void navigator.maybePop()}
-                >
-                  <Glyph icon={MaterialGlyphs.arrowBack} size={28} />
-                </IconButton>
-              ) : null}
-              <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-                {activity.showTitle ? activity.title : ""}
-              </Typography>
-              {activity.actions.map((a) => (
-                <a.BarControl key={a.key} />
-              ))}
-            </Toolbar>
-          </AppBar>
-        ) : null}
-        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{children}</div>
-        <BannerSlot activity={activity} />
+    <ScreenFrame activity={activity} label={screenLabel(activity)}>
+      {activity.showAppBar ? (
+        <>
+          <ActivityAppBar activity={activity} />
+          <ContentSwitch>{children}</ContentSwitch>
+        </>
+      ) : (
+        <div
+          style={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            padding:
+              "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
+          }}
+        >
+          {children}
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}
+
+/** Cross-fades between the screen's body and the search results. */
+function ContentSwitch({ children }: { children: ReactNode }) {
+  const results = showsResults(useCubitState(useSearchCubit()));
+  return (
+    <div className="tv-content-switch">
+      <div className="tv-fade" data-shown={!results} inert={results || undefined}>
+        {children}
       </div>
-    </ThemeScope>
+      <div className="tv-fade" data-shown={results} inert={!results || undefined}>
+        <SearchResultsView variant="plain" />
+      </div>
+    </div>
   );
 }

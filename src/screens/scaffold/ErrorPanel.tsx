@@ -1,6 +1,8 @@
 import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
+import { argbToCss } from "../../app/config/values";
+import { useThemeConfig } from "../../app/theme/ThemeScope";
 
 export interface ErrorPanelProps {
   readonly title: string;
@@ -8,16 +10,33 @@ export interface ErrorPanelProps {
   readonly onRetry: () => void;
 }
 
-/** A body panel styled like an alert dialog, with one "Try again" button. */
+/** A body panel drawn like an alert dialog, with one "Try again" button. */
 export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
+  const theme = useThemeConfig();
   return (
-    <Paper role="alert" elevation={6} sx={{ m: 3, p: 3, maxWidth: 420, alignSelf: "center" }}>
-      <Typography variant="h6" component="h2" sx={{ mb: message ? 2 : 0 }}>
+    <Paper
+      role="alert"
+      elevation={24}
+      sx={{
+        m: 3,
+        maxWidth: 420,
+        alignSelf: "center",
+        borderRadius: "4px",
+        backgroundColor: argbToCss(theme.dialogBackgroundColor),
+      }}
+    >
+      <Typography variant="h6" component="h2" sx={{ px: 3, pt: 3, pb: message ? 2.5 : 0 }}>
         {title}
       </Typography>
-      {message ? <Typography variant="body2">{message}</Typography> : null}
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-        <Button onClick={onRetry}>Try again</Button>
+      {message ? (
+        <Typography variant="body1" sx={{ px: 3, color: "text.secondary" }}>
+          {message}
+        </Typography>
+      ) : null}
+      <div style={{ display: "flex", justifyContent: "flex-end", padding: 8 }}>
+        <Button color="inherit" onClick={onRetry}>
+          Try again
+        </Button>
       </div>
     </Paper>
   );

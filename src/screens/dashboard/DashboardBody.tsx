@@ -1,0 +1,122 @@
+import {
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import type { DashboardActivityConfig } from "../../app/config/activities";
+import { useAppConfig, useServices } from "../../app/services";
+import { useCubitState } from "../../app/state/hooks";
+import type { ThemeConfig } from "../../app/theme/themeConfig";
+import { showsResults } from "../search/SearchCubit";
+import { SearchResultsView } from "../search/SearchResultsView";
+import { useSearchCubit } from "../search/SearchScope";
+import { DashboardAppBar } from "./DashboardAppBar";
+import { DashboardItemView } from "./DashboardItemView";
+import { resolveDashboardItems } from "./resolveDashboardItems";
+import { StaggeredGrid } from "./StaggeredGrid";
+import "./dashboard.css";
+
+export interface DashboardBodyProps {
+  readonly activity: DashboardActivityConfig;
+  readonly theme: ThemeConfig;
+}
+
+/** The dashboard's grid, under its own app bar when it has one. */
+export function DashboardBody({ activity }: DashboardBodyProps) {
+  const config = useAppConfig();
+  const services = useServices();
+  const items = resolveDashboardItems(activity, config.activities, (line) =>
+    services.diagnostics.developerLog(line),
+  );
+  // Read once with the grid, like the items themselves.
+  const [spans] = useState(() => items.map((item) => item.span));
+  const gridScroller = useRef<HTMLDivElement>(null);
+  const renderTile = useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item ? <DashboardItemView item={item} /> : null;
+    },
+    [items],
+  );
+  const grid = useMemo(
+    () => (
+      <StaggeredGrid
+        spans={spans}
+        columns={activity.columns}
+        scroller={gridScroller}
+        renderTile={renderTile}
+        label={activity.title}
+      />
+    ),
+    [spans, activity.columns, activity.title, renderTile],
+  );
+
+  if (!activity.showAppBar) {
+    return (
+      <div ref={gridScroller} className="tv-dashboard-scroll tv-dashboard-plain">
+        {grid}
+      </div>
+    );
+  }
+  return <WithAppBar activity={activity} grid={grid} gridScroller={gridScroller} />;
+}
+
+function WithAppBar({
+  activity,
+  grid,
+  gridScroller,
+}: {
+  activity: DashboardActivityConfig;
+  grid: ReactNode;
+  gridScroller: RefObject<HTMLDivElement | null>;
+}) {
+  const results = showsResults(useCubitState(useSearchCubit()));
+  const header = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(activity.appBarHeight);
+  const [gridScrolled, setGridScrolled] = useState(0);
+  const [resultsScrolled, setResultsScrolled] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = header.current?.querySelector(".tv-appbar-area");
+    if (el) setHeaderHeight(el.getBoundingClientRect().height || activity.appBarHeight);
+  }, [activity.appBarHeight]);
+
+  // Past the header's height nothing changes any more, so scrolling further renders nothing.
+  const clamp = (e: UIEvent<HTMLElement>) =>
+    Math.min(headerHeight + 1, Math.max(0, e.currentTarget.scrollTop));
+  const onGridScroll = (e: UIEvent<HTMLDivElement>) => setGridScrolled(clamp(e));
+  const onResultsScroll = (e: UIEvent<HTMLDivElement>) => setResultsScrolled(clamp(e));
+
+  return (
+    <div className="tv-dashboard">
+      <div className="tv-content-switch">
+        <div className="tv-fade" data-shown={!results} inert={results || undefined}>
+          <div
+            ref={gridScroller}
+            className="tv-dashboard-scroll"
+            data-testid="dashboard-scroll"
+            style={{ paddingTop: headerHeight }}
+            onScroll={onGridScroll}
+          >
+            {grid}
+          </div>
+        </div>
+        <div className="tv-fade" data-shown={results} inert={!results || undefined}>
+          <SearchResultsView
+            variant="dashboard"
+            topInset={headerHeight}
+            onScroll={onResultsScroll}
+          />
+        </div>
+      </div>
+      <div ref={header}>
+        <DashboardAppBar activity={activity} scrolled={results ? resultsScrolled : gridScrolled} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { type CSSProperties, type ReactNode, useState } from "react";
+import type {
+  DashboardButton,
+  DashboardCardFields,
+  DashboardItem,
+  DashboardTitleGroup,
+  GalleryCard,
+} from "../../app/config/items";
+import { argbToCss, type EdgeSpec, type TextStyleSpec } from "../../app/config/values";
+import { useServices } from "../../app/services";
+import { textStyleToCss } from "../../app/theme/textStyleCss";
+import { useNavigator } from "../../platform/navigator/NavigatorView";
+import { assetUrl } from "../scaffold/pageBackground";
+
+const padding = (e: EdgeSpec): CSSProperties => ({
+  paddingLeft: e.left,
+  paddingTop: e.top,
+  paddingRight: e.right,
+  paddingBottom: e.bottom,
+});
+
+const textCss = (spec: TextStyleSpec): CSSProperties => {
+  const css = textStyleToCss(spec);
+  return css.lineHeight === undefined ? { ...css, lineHeight: 1.2 } : css;
+};
+
+/** One dashboard tile, drawn by its kind. */
+export function DashboardItemView({ item }: { item: DashboardItem }) {
+  switch (item.kind) {
+    case "titleGroup":
+      return <TitleGroupTile item={item} />;
+    case "card":
+      return (
+        <CardFrame card={item} kind="card">
+          <CardContent card={item} />
+        </CardFrame>
+      );
+    case "button":
+      return <ButtonTile button={item} />;
+    case "galleryCard":
+      return <GalleryCardTile item={item} />;
+  }
+}
+
+function TitleGroupTile({ item }: { item: DashboardTitleGroup }) {
+  return (
+    <div data-kind="titleGroup" style={{ ...padding(item.insets), textAlign: "start" }}>
+      <h2 style={{ ...textCss(item.style), margin: 0 }}>{item.text}</h2>
+    </div>
+  );
+}
+
+/** The card's outline and margin: the border lies over the content, which is clipped to it. */
+function CardFrame({
+  card,
+  kind,
+  children,
+}: {
+  card: DashboardCardFields;
+  kind: DashboardItem["kind"];
+  children: ReactNode;
+}) {
+  const side = card.shape.side;
+  return (
+    <div
+      data-kind={kind}
+      style={{ position: "absolute", inset: 0, ...padding(card.margin), boxSizing: "border-box" }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          overflow: "hidden",
+          borderRadius: card.shape.radius,
+          backgroundColor: argbToCss(card.backgroundColor),
+          isolation: "isolate",
+        }}
+      >
+        {children}
+        {side.style === "solid" && side.width > 0 ? (
+          <div
+            aria-hidden
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: "inherit",
+              border: `${side.width}px solid ${argbToCss(side.color)}`,
+              pointerEvents: "none",
+              zIndex: 2,
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The picture filling the card and the caption bar at its bottom. */
+function CardContent({ card }: { card: DashboardCardFields }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <>
+      {card.image && !failed ? (
+        <img
+          src={assetUrl(card.image)}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+          }}
+        />
+      ) : null}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          minHeight: 67,
+          boxSizing: "border-box",
+          padding: "8px 15px 15px 15px",
+          backgroundColor: argbToCss(card.captionBarColor),
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-start",
+          textAlign: "start",
+        }}
+      >
+        <span data-caption="" style={textCss(card.captionStyle)}>
+          {card.caption}
+        </span>
+        <span aria-hidden style={{ display: "block", height: 2.5 }} />
+      </div>
+    </>
+  );
+}
+
+function ButtonTile({ button }: { button: DashboardButton }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  return (
+    <CardFrame card={button} kind="button">
+      <ButtonBase
+        focusRipple
+        aria-label={button.caption}
+        onClick={() => void services.navigation.openActivity(button.target, navigator)}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "block",
+          textAlign: "start",
+          color: "#fff",
+          "& .MuiTouchRipple-root": { zIndex: 1 },
+          "&.Mui-focusVisible": { outline: "2px solid #fff", outlineOffset: -4 },
+        }}
+      >
+        <CardContent card={button} />
+      </ButtonBase>
+    </CardFrame>
+  );
+}
+
+function GalleryCardTile({ item }: { item: GalleryCard }) {
+  const count = (
+    <span
+      data-count=""
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        ...padding(item.countInsets),
+        pointerEvents: "none",
+        zIndex: 3,
+      }}
+    >
+      <span style={{ display: "block", padding: 15, ...textCss(item.button.secondaryStyle) }}>
+        {item.countText}
+      </span>
+    </span>
+  );
+  // The count lies over the tile's top-left corner, above the button and its outline.
+  return (
+    <div data-kind="galleryCard" style={{ position: "absolute", inset: 0 }}>
+      <ButtonTile button={item.button} />
+      {count}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { layoutStaggered, spannedColumns } from "./staggeredLayout";
+
+describe("layoutStaggered", () => {
+  it.each([
+    // crossAxisCells, columns, spanned
+    [5, 2, 2],
+    [5, 4, 4],
+    [5, 5, 5],
+    [1, 4, 1],
+    [0, 4, 1],
+  ])("a span of %i cells on %i columns covers %i", (cells, columns, spanned) => {
+    expect(spannedColumns({ crossAxisCells: cells }, columns)).toBe(spanned);
+  });
+
+  it("makes span-sized tiles main-axis cells × column width high and stacks full-width tiles", () => {
+    const { boxes, height } = layoutStaggered(
+      [
+        { crossAxisCells: 5, mainAxisCells: 5 },
+        { crossAxisCells: 5 },
+        { crossAxisCells: 5, mainAxisCells: 1 },
+      ],
+      2,
+      400,
+      () => 37,
+    );
+    expect(boxes).toEqual([
+      { start: 0, top: 0, width: 400, height: 1000, natural: false },
+      { start: 0, top: 1000, width: 400, height: 37, natural: true },
+      { start: 0, top: 1037, width: 400, height: 200, natural: false },
+    ]);
+    expect(height).toBe(1237);
+  });
+
+  it("puts a narrower tile at the top-most free place, start-most first", () => {
+    const { boxes } = layoutStaggered(
+      [
+        { crossAxisCells: 1, mainAxisCells: 2 },
+        { crossAxisCells: 1, mainAxisCells: 1 },
+        { crossAxisCells: 1, mainAxisCells: 1 },
+        { crossAxisCells: 2, mainAxisCells: 1 },
+      ],
+      2,
+      200,
+      () => 0,
+    );
+    expect(boxes.map((b) => [b.start, b.top, b.width, b.height])).toEqual([
+      [0, 0, 100, 200],
+      [100, 0, 100, 100],
+      [100, 100, 100, 100],
+      [0, 200, 200, 100],
+    ]);
+  });
+});

@@ -1,0 +1,73 @@
+import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import { useThemeConfig } from "../../app/theme/ThemeScope";
+import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
+import { useNavigator, useRouteScope } from "../../platform/navigator/NavigatorView";
+import { useDrawerOpener } from "./ScreenFrame";
+
+export type LeadingKind = "drawer" | "back" | "none";
+
+/** "drawer" opens the drawer, "none" shows nothing, any other mode goes back when it can. */
+export function leadingKind(navigationMode: string, canGoBack: boolean): LeadingKind {
+  if (navigationMode === "drawer") return "drawer";
+  if (navigationMode === "none") return "none";
+  return canGoBack ? "back" : "none";
+}
+
+/** Whether a screen lies below this one. */
+function useCanGoBack(): boolean {
+  const navigator = useNavigator();
+  const scope = useRouteScope();
+  if (!scope) return navigator.canPop();
+  return navigator.stack.indexOf(scope.route) > 0;
+}
+
+/** The app bar's leading slot: a 56-wide box holding the drawer or back button, or nothing. */
+export function LeadingButton({ navigationMode }: { navigationMode: string }) {
+  const navigator = useNavigator();
+  const openDrawer = useDrawerOpener();
+  const theme = useThemeConfig();
+  const mui = useTheme();
+  const kind = leadingKind(navigationMode, useCanGoBack());
+  if (kind === "none") return null;
+  const size = theme.appBarTheme?.iconTheme.size ?? 24;
+  const box = { width: 56, display: "flex", justifyContent: "center", flexShrink: 0 } as const;
+  if (kind === "drawer") {
+    return (
+      <div style={box}>
+        <Tooltip title="Open navigation menu">
+          <IconButton
+            edge={false}
+            className="MuiIconButton-edgeStart"
+            aria-label="Open navigation menu"
+            onClick={() => openDrawer?.()}
+          >
+            <Glyph icon={MaterialGlyphs.menu} size={size} />
+          </IconButton>
+        </Tooltip>
+      </div>
+    );
+  }
+  return (
+    <div style={box}>
+      <Tooltip title="Back">
+        <IconButton
+          edge={false}
+          className="MuiIconButton-edgeStart"
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+        >
+          <span
+            style={{
+              display: "inline-flex",
+              transform: mui.direction === "rtl" ? "scaleX(-1)" : undefined,
+            }}
+          >
+            <Glyph icon={MaterialGlyphs.arrowBack} size={size} />
+          </span>
+        </IconButton>
+      </Tooltip>
+    </div>
+  );
+}

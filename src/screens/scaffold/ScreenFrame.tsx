@@ -1,0 +1,72 @@
+import { createContext, type ReactNode, useCallback, useContext, useState } from "react";
+import type { ActivityConfig } from "../../app/config/activities";
+import { useAppConfig } from "../../app/services";
+import { ThemeScope } from "../../app/theme/ThemeScope";
+import { usePopGuard } from "../../platform/navigator/NavigatorView";
+import { SearchScope } from "../search/SearchScope";
+import { AppDrawer } from "./AppDrawer";
+import { BannerSlot } from "./BannerSlot";
+import { pageBackground } from "./pageBackground";
+import { useRatePromptCheck } from "./useRatePromptCheck";
+import "./frame.css";
+
+/** Opens the frame's drawer; null where the activity has none. */
+const DrawerOpenerContext = createContext<(() => void) | null>(null);
+
+export const useDrawerOpener = (): (() => void) | null => useContext(DrawerOpenerContext);
+
+export interface ScreenFrameProps {
+  readonly activity: ActivityConfig;
+  /** The accessibility label of the screen. */
+  readonly label: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * What both screen frames share: the page theme and background, the drawer where the
+ * activity's mode asks for one, the search holders, the banner slot below the content, the
+ * screen's label and the rate prompt's after-frame check.
+ */
+export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
+  useRatePromptCheck();
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  const hasDrawer = activity.navigationMode === "drawer";
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // Back closes an open drawer before it leaves the screen.
+  const drawerGuard = useCallback(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  }, [drawerOpen]);
+  usePopGuard(hasDrawer ? drawerGuard : null);
+
+  return (
+    <ThemeScope theme={theme}>
+      <section
+        aria-label={label}
+        className="tv-frame"
+        data-activity={activity.route}
+        style={pageBackground(theme, activity.backgroundImage)}
+      >
+        <DrawerOpenerContext.Provider value={hasDrawer ? openDrawer : null}>
+          <SearchScope>
+            <div className="tv-frame-body">{children}</div>
+            <div style={{ flexShrink: 0 }}>
+              <BannerSlot activity={activity} />
+            </div>
+          </SearchScope>
+        </DrawerOpenerContext.Provider>
+        {hasDrawer ? (
+          <AppDrawer
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={() => setDrawerOpen(false)}
+            pageTheme={theme}
+          />
+        ) : null}
+      </section>
+    </ThemeScope>
+  );
+}

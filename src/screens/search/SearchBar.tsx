@@ -1,0 +1,141 @@
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import { useTheme } from "@mui/material/styles";
+import { useLayoutEffect, useRef, useState } from "react";
+import { argbToCss, withOpacity } from "../../app/config/values";
+import { useCubitListener, useCubitState } from "../../app/state/hooks";
+import { useThemeConfig } from "../../app/theme/ThemeScope";
+import { Glyph, materialIcon } from "../../platform/icons/Glyph";
+import { useSearchToggle } from "./SearchScope";
+
+const backArrow = materialIcon(0xe5e0);
+const searchGlyph = materialIcon(0xe8b6);
+const GROW = "400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
+
+export interface SearchBarProps {
+  readonly onSubmit: (query: string) => void;
+  readonly height: number;
+}
+
+/**
+ * The search field over the app bar's toolbar. It grows from the right edge while opening and
+ * shrinks back while closing; every close clears the field and the results.
+ */
+export function SearchBar({ onSubmit, height }: SearchBarProps) {
+  const toggle = useSearchToggle();
+  const { opened, focus } = useCubitState(toggle);
+  const theme = useThemeConfig();
+  const mui = useTheme();
+  const scheme = theme.colorScheme;
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const latestSubmit = useRef(onSubmit);
+  latestSubmit.current = onSubmit;
+
+  useCubitListener(toggle, (state) => {
+    if (state.opened) return;
+    setText("");
+    latestSubmit.current("");
+  });
+
+  useLayoutEffect(() => {
+    focus.attach(input.current);
+    if (opened && focus.wanted) input.current?.focus();
+    return () => focus.attach(null);
+  }, [focus, opened]);
+
+  const primary = argbToCss(theme.primaryColor);
+  const mirrored = mui.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined;
+
+  return (
+    <div
+      data-testid="search-bar"
+      data-open={opened ? "true" : "false"}
+      aria-hidden={!opened || undefined}
+      inert={!opened || undefined}
+      style={{
+        position: "absolute",
+        top: "env(safe-area-inset-top, 0px)",
+        insetInlineEnd: 0,
+        height,
+        width: opened ? "100%" : 0,
+        overflow: "hidden",
+        visibility: opened ? "visible" : "hidden",
+        transition: opened
+          ? `width ${GROW}, visibility 0s`
+          : `width ${GROW}, visibility 0s linear 400ms`,
+        zIndex: 2,
+      }}
+      className="tv-search-bar"
+    >
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit(text);
+        }}
+        style={{
+          position: "absolute",
+          insetInlineStart: 0,
+          top: 0,
+          // The content keeps the full bar's width, so it stays put while the bar grows.
+          width: "100cqw",
+          height,
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          padding: "6px 8px",
+          background: "#fff",
+          borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
+        }}
+      >
+        <InputBase
+          inputRef={input}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="Search"
+          inputProps={{ "aria-label": "Search", enterKeyHint: "search" }}
+          sx={{
+            flex: 1,
+            height: "100%",
+            borderRadius: "4px",
+            backgroundColor: argbToCss(scheme.background),
+            color: argbToCss(scheme.onBackground),
+            "& input::placeholder": {
+              color: argbToCss(withOpacity(scheme.onBackground, 0.7)),
+              opacity: 1,
+            },
+          }}
+          startAdornment={
+            <IconButton
+              aria-label="Close search"
+              size="small"
+              sx={{ color: primary, mx: 0.5 }}
+              onClick={() => {
+                setText("");
+                onSubmit("");
+                toggle.closeSearch();
+              }}
+            >
+              <span style={{ display: "inline-flex", ...mirrored }}>
+                <Glyph icon={backArrow} size={22} />
+              </span>
+            </IconButton>
+          }
+          endAdornment={
+            <IconButton
+              aria-label="Submit search"
+              size="small"
+              sx={{ color: primary, mx: 0.5 }}
+              onClick={() => {
+                onSubmit(text);
+                toggle.closeSearch();
+              }}
+            >
+              <Glyph icon={searchGlyph} size={22} />
+            </IconButton>
+          }
+        />
+      </form>
+    </div>
+  );
+}
