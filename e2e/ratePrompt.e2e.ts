@@ -1,0 +1,120 @@
+import { expect, test } from "./fixtures";
+import { AgreementDialog } from "./pages/AgreementDialog";
+import { RateDialog } from "./pages/RateDialog";
+
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = Date.UTC(2026, 2, 2, 9, 0, 0);
+
+/** A launch at `time`: the prompt has loaded its stored state and counted the launch. */
+async function launchAt(
+  app: import("./fixtures").AppPage,
+  page: import("@playwright/test").Page,
+  time: number,
+  launches: number,
+) {
+  await page.clock.setSystemTime(time);
+  await app.open();
+  await expect.poll(() => new RateDialog(page).stored("launches")).toBe(String(launches));
+  await expect(new AgreementDialog(page).settledGate).toHaveCount(1);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: T0 });
+});
+
+test("no rate dialog on the first day; two days later it asks with the build's message", async ({
+  app,
+  page,
+}) => {
+  const rate = new RateDialog(page);
+  await launchAt(app, page, T0, 1);
+  expect(await rate.stored("minimumDate")).toBe(String((T0 + 2 * DAY) / 1000));
+  await expect(rate.dialog).toHaveCount(0);
+
+  await launchAt(app, page, T0 + 2 * DAY - 60_000, 2);
+  await expect(rate.dialog).toHaveCount(0);
+
+  await page.clock.setSystemTime(T0 + 2 * DAY);
+  await app.open();
+  await expect(rate.dialog).toBeVisible();
+  await expect(rate.dialog).toContainText("would you mind taking a moment to rate it?");
+  for (const name of ["RATE", "MAYBE LATER", "NO THANKS"]) {
+    await expect(rate.dialog.getByRole("button", { name })).toBeVisible();
+  }
+});
+
+for (const [how, dismiss] of [
+  ["MAYBE LATER", (rate: RateDialog) => rate.answer("MAYBE LATER")],
+  ["a tap outside", (rate: RateDialog) => rate.page.touchscreen.tap(8, 8)],
+] as const) {
+  test(`${how} silences the prompt for seven days from the answer`, async ({ app, page }) => {
+    const rate = new RateDialog(page);
+    await launchAt(app, page, T0, 1);
+    await page.clock.setSystemTime(T0 + 3 * DAY);
+    await app.open();
+    await expect(rate.dialog).toBeVisible();
+    await dismiss(rate);
+    await expect(rate.dialog).toBeHidden();
+    await expect.poll(() => rate.stored("minimumDate")).toBe(String((T0 + 10 * DAY) / 1000));
+
+    await launchAt(app, page, T0 + 10 * DAY - 60_000, 3);
+    await expect(rate.dialog).toHaveCount(0);
+
+    await page.clock.setSystemTime(T0 + 10 * DAY);
+    await app.open();
+    await expect(rate.dialog).toBeVisible();
+  });
+}
+
+test("NO THANKS ends the prompting for good, across launches", async ({ app, page }) => {
+  const rate = new RateDialog(page);
+  await launchAt(app, page, T0, 1);
+  await page.clock.setSystemTime(T0 + 3 * DAY);
+  await app.open();
+  await rate.answer("NO THANKS");
+  await expect(rate.dialog).toBeHidden();
+  await expect.poll(() => rate.stored("doNotOpenAgain")).toBe("true");
+
+  await launchAt(app, page, T0 + 60 * DAY, 3);
+  await expect(rate.dialog).toHaveCount(0);
+});
+
+test("RATE opens the store page outside the app and is not asked again", async ({
+  app,
+  page,
+  context,
+}) => {
+  const rate = new RateDialog(page);
+  await launchAt(app, page, T0, 1);
+  await page.clock.setSystemTime(T0 + 3 * DAY);
+  await app.open();
+  // The store lies outside the test's network: the new tab's address is what counts.
+  await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store" }));
+  const store = context.waitForEvent("page");
+  await rate.answer("RATE");
+  await expect
+    .poll(async () => (await store).url())
+    .toBe("https://play.google.com/store/apps/details?id=com.tarvelle.guide");
+  await expect(rate.dialog).toBeHidden();
+  await expect.poll(() => rate.stored("doNotOpenAgain")).toBe("true");
+});
+
+test.describe("on a launch that still needs the agreement", () => {
+  test.use({ acceptAgreement: false });
+
+  test("the rate dialog waits until the agreement is accepted", async ({ app, page }) => {
+    const rate = new RateDialog(page);
+    const agreement = new AgreementDialog(page);
+    await page.clock.setSystemTime(T0);
+    await app.open();
+    await agreement.decline.click();
+    await page.clock.setSystemTime(T0 + 3 * DAY);
+    await app.open();
+    await expect(agreement.dialog).toBeVisible();
+    await expect.poll(() => rate.stored("launches")).toBe("2");
+    await expect(rate.dialog).toHaveCount(0);
+    await agreement.accept.click();
+    await expect(rate.dialog).toBeVisible();
+    await expect(agreement.dialog).toHaveCount(0);
+  });
+});
