@@ -1,0 +1,103 @@
+import { describe, expect, it } from "vitest";
+import { FakeAssetBundle } from "../assets/fake";
+import { type FrameDocument, FrameWebViewController } from "./FrameWebViewController";
+import type { NavigationDecision, WebViewCallbacks } from "./types";
+
+function setup(decide?: (url: string) => NavigationDecision) {
+  const log: string[] = [];
+  const shown: FrameDocument[] = [];
+  const fetch = (async (input: RequestInfo | URL) => {
+    const url = String(input);
+    if (url.includes("offline")) throw new TypeError("Failed to fetch");
+    const status = url.includes("missing") ? 404 : 200;
+    return new Response(`<html><head></head><body>${status} ${url}</body></html>`, {
+      status,
+      headers: { "content-type": "text/html; charset=utf-8" },
+    });
+  }) as typeof globalThis.fetch;
+  const callbacks: WebViewCallbacks = {
+    onProgressChanged: (_c, p) => log.push(`progress ${p}`),
+    onLoadStop: (_c, url) => log.push(`stop ${url}`),
+    onLoadError: (_c, url, code) => log.push(`error ${url} ${code}`),
+    ...(decide
+      ? { onNavigationRequest: async (_c, r) => (log.push(`ask ${r.url}`), decide(r.url)) }
+      : {}),
+  };
+  const assets = new FakeAssetBundle(new Map([["assets/error.html", "<p>error page</p>"]]));
+  const view = new FrameWebViewController({
+    fetch,
+    assets,
+    callbacks: () => callbacks,
+    surface: { show: (d) => shown.push(d) },
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** The frame finishes the last document it was given. */
+  const frameLoads = async () => {
+    await settle();
+    const last = shown[shown.length - 1];
+    if (last) view.documentLoaded(last.id);
+  };
+  return { view, log, shown, settle, frameLoads };
+}
+
+describe("FrameWebViewController", () => {
+  it("shows a fetched page under its own base address and reports its load", async () => {
+    const { view, log, shown, frameLoads } = setup();
+    view.start("https://host/a.html");
+    await frameLoads();
+    expect(shown[0]?.html).toBe(
+      '<html><head><base href="https://host/a.html"></head><body>200 https://host/a.html</body></html>',
+    );
+    expect(log).toEqual(["progress 10", "progress 80", "progress 100", "stop https://host/a.html"]);
+    expect(await view.getUrl()).toBe("https://host/a.html");
+  });
+
+  it("shows an HTTP error answer as sent and reports a missing answer as a load error", async () => {
+    const { view, log, shown, frameLoads, settle } = setup();
+    view.start("https://host/missing.html");
+    await frameLoads();
+    expect(shown[0]?.html).toContain("404 https://host/missing.html");
+    expect(log).not.toContainEqual(expect.stringMatching(/^error/));
+    await view.loadUrl("https://offline/b.html");
+    await settle();
+    expect(log.at(-1)).toBe("error https://offline/b.html -6");
+    expect(shown).toHaveLength(1);
+  });
+
+  it("keeps its own history: pages a page asks for enter it when allowed", async () => {
+    const { view, log, frameLoads } = setup((url) => (url.startsWith("tel:") ? "cancel" : "allow"));
+    view.start("https://host/a.html");
+    await frameLoads();
+    await view.requestNavigation({ url: "https://HOST/b.html", method: "GET" });
+    await frameLoads();
+    await view.requestNavigation({ url: "TEL:+1800", method: "GET" });
+    expect(log).toContain("ask tel:+1800");
+    expect(await view.getUrl()).toBe("https://host/b.html");
+    expect(await view.canGoBackOrForward(-1)).toBe(true);
+    expect(await view.canGoBackOrForward(-2)).toBe(false);
+    await view.goBackOrForward(-1);
+    await frameLoads();
+    expect(await view.getUrl()).toBe("https://host/a.html");
+    expect(await view.canGoBackOrForward(1)).toBe(true);
+  });
+
+  it("keeps a failed page in its history under the page loaded after it", async () => {
+    const { view, settle } = setup();
+    view.start("https://host/a.html");
+    await view.loadUrl("https://offline/b.html");
+    await settle();
+    await view.loadAsset("assets/error.html");
+    expect(await view.getUrl()).toBe("http://assets.test/assets/error.html");
+    expect(await view.canGoBackOrForward(-2)).toBe(true);
+  });
+
+  it("drops the reports of a load that a newer one replaced", async () => {
+    const { view, log, shown, settle } = setup();
+    view.start("https://host/a.html");
+    await view.loadUrl("https://host/b.html");
+    await settle();
+    expect(shown.map((d) => d.url)).toEqual(["https://host/b.html"]);
+    view.documentLoaded(1);
+    expect(log).not.toContain("stop https://host/a.html");
+  });
+});
