@@ -1,0 +1,81 @@
+import { expect, test } from "./fixtures";
+
+const HOME = "/dashboard_1623831465_c4be49159d";
+const CHOOSER = "/dashboard_1718001012_5a3e9b71c2";
+const GUIDE = "/dashboard_1718001188_9d02f4be17";
+
+const navigations = (log: string[]) =>
+  log
+    .filter((l) => l.startsWith("analytics v3-navigation "))
+    .map((l) => JSON.parse(l.slice("analytics v3-navigation ".length)).to as string);
+
+test("named pushes and the system back button go through the navigator and are reported", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+  await expect.poll(() => navigations(developerLog)).toEqual(["DashboardActivityConfig"]);
+
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+  // Leaving the second dashboard is offered to the interceptors and reported as well.
+  await expect
+    .poll(() => navigations(developerLog))
+    .toEqual(["DashboardActivityConfig", "DashboardActivityConfig"]);
+});
+
+test("closing a page pushed over an activity reports that activity; the about push itself is not reported", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await app.currentPage.getByRole("button", { name: "Start App" }).click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await app.currentPage.getByRole("button", { name: "About" }).click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about"]);
+  const before = navigations(developerLog).length;
+
+  await app.currentPage.getByText("Terms & Conditions").click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about", ""]);
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about"]);
+  await expect.poll(() => navigations(developerLog).slice(before)).toEqual(["AboutActivityConfig"]);
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await expect
+    .poll(() => navigations(developerLog).slice(before))
+    .toEqual(["AboutActivityConfig", "AboutActivityConfig"]);
+});
+
+test("a covered page keeps its state: the dashboard is where it was left", async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await app.currentPage.getByRole("button", { name: "Start App" }).click();
+  const scroller = app.currentPage.getByTestId("dashboard-scroll");
+  await scroller.evaluate((el) => el.scrollTo(0, 300));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
+  const target = app.currentPage.getByRole("button", { name: "Troubleshooting" });
+  await target.scrollIntoViewIfNeeded();
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+  await target.click();
+  await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
+  await app.back();
+  await expect.poll(async () => (await app.stackRoutes()).length).toBe(3);
+  await expect(
+    page.locator(`section.tv-page[data-route="${GUIDE}"] [data-testid="dashboard-scroll"]`),
+  ).toBeVisible();
+  expect(
+    await page
+      .locator(`section.tv-page[data-route="${GUIDE}"] [data-testid="dashboard-scroll"]`)
+      .evaluate((el) => el.scrollTop),
+  ).toBe(offset);
+});
