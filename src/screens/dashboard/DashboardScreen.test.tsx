@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Routes } from "../../app/config/buildConfig";
+import { type DashboardEntry, findEntry } from "../../app/config/entries";
+import { renderInApp } from "../testing/renderInApp";
+import { buildConfig } from "../testing/testActivities";
+import { toolbarOpacityAt } from "./DashboardAppBar";
+import { DashboardScreen } from "./DashboardScreen";
+
+const dashboard = (route: string) =>
+  (findEntry(buildConfig.activities, route) as DashboardEntry).activity;
+
+function showDashboard(route: string) {
+  const activity = dashboard(route);
+  return renderInApp(() => <DashboardScreen activity={activity} />, { below: [Routes.startPage] });
+}
+
+describe("DashboardScreen", () => {
+  it("without an app bar offers no title, search or about", () => {
+    showDashboard(Routes.chooser);
+    expect(screen.getByRole("region", { name: "Dashboard page" })).toBeTruthy();
+    expect(screen.queryByTestId("app-bar-toolbar")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "About" })).toBeNull();
+  });
+
+  it("with an app bar shows back, title, search and about", () => {
+    showDashboard(Routes.guide);
+    const bar = within(screen.getByTestId("app-bar-toolbar"));
+    expect(bar.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Back",
+      "Search",
+      "About",
+    ]);
+    expect(bar.getByRole("heading", { name: "Tarvelle Guide" })).toBeTruthy();
+  });
+
+  it.each([
+    [0, 1],
+    [28, 0.5],
+    [56, 0],
+    [120, 0],
+    [-10, 1],
+  ])("fades the toolbar after %i scrolled to %f", (distance, opacity) => {
+    expect(toolbarOpacityAt(distance)).toBeCloseTo(opacity);
+  });
+
+  it("replaces the grid by results on a search and brings it back when the bar closes", async () => {
+    const { container } = showDashboard(Routes.guide);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    const field = screen.getByRole("textbox", { name: "Search" });
+    fireEvent.change(field, { target: { value: "photo" } });
+    fireEvent.submit(field.closest("form") as HTMLFormElement);
+    const results = await screen.findAllByTestId("search-result");
+    expect(results.map((r) => r.textContent)).toEqual(["Photo Gallery"]);
+    const fades = container.querySelectorAll(".tv-dashboard .tv-fade");
+    expect([...fades].map((f) => f.getAttribute("data-shown"))).toEqual(["false", "true"]);
+    fireEvent.click(screen.getByRole("button", { name: "Close search" }));
+    await waitFor(() =>
+      expect([...fades].map((f) => f.getAttribute("data-shown"))).toEqual(["true", "false"]),
+    );
+    expect((field as HTMLInputElement).value).toBe("");
+  });
+
+  it("closes an open search on the back key instead of leaving the screen", async () => {
+    const { navigator, routeNames } = showDashboard(Routes.guide);
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    expect(screen.getByTestId("search-bar").dataset.open).toBe("true");
+    expect(await navigator.maybePop()).toBe(false);
+    await waitFor(() => expect(screen.getByTestId("search-bar").dataset.open).toBe("false"));
+    expect(routeNames().at(-1)).toBe("/under-test");
+    expect(await navigator.maybePop()).toBe(true);
+  });
+});
