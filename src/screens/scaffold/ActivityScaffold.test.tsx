@@ -6,10 +6,13 @@ import { renderInApp } from "../testing/renderInApp";
 import { buildConfig, websiteActivity } from "../testing/testActivities";
 import { ActivityScaffold } from "./ActivityScaffold";
 
-const ownAction = (name: string, picked: string[]): ActionItem => ({
+const OneControl = () => <button type="button">one</button>;
+const TwoControl = () => <button type="button">two</button>;
+
+const ownAction = (name: "one" | "two", picked: string[]): ActionItem => ({
   key: name,
   menuTitle: name,
-  BarControl: () => <button type="button">{name}</button>,
+  BarControl: name === "one" ? OneControl : TwoControl,
   select: () => picked.push(name),
 });
 
@@ -28,7 +31,7 @@ function showScaffold(fields: Partial<ActivityFields>, below: string[] = [Routes
 }
 
 const barButtons = (bar: ReturnType<typeof within>) =>
-  bar.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent);
+  bar.getAllByRole("button").map((b: HTMLElement) => b.getAttribute("aria-label") ?? b.textContent);
 
 describe("ActivityScaffold app bar", () => {
   it.each([
@@ -47,7 +50,7 @@ describe("ActivityScaffold app bar", () => {
       ["Back", "Search", "one", "Show menu"],
     ],
   ])("shows %s by the presentation rule", (_name, fields, ownCount, expected) => {
-    const actions = ["one", "two"].slice(0, ownCount).map((n) => ownAction(n, []));
+    const actions = (["one", "two"] as const).slice(0, ownCount).map((n) => ownAction(n, []));
     const { bar } = showScaffold({ ...fields, actions });
     expect(barButtons(bar())).toEqual(expected);
   });
