@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
 import type { Cubit } from "./Cubit";
 
 /** A screen-owned holder: created on first use, closed when the component leaves the tree. */
-export function useCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useCubit<C extends { close(): void }>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
