@@ -1,0 +1,84 @@
+import { expect, test } from "./fixtures";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+
+const guidePages = [
+  "Connect Power",
+  "Bluetooth Pairing",
+  "HDMI ARC",
+  "Optical Connection",
+  "Remote Control",
+  "Sound Modes",
+  "Wall Mounting",
+  "Troubleshooting",
+];
+
+test("the three dashboards are walked by their buttons and left by the back key", async ({
+  app,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await app.open();
+  await expect(dashboard.screen.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  await expect(dashboard.toolbar).toHaveCount(0);
+
+  await dashboard.openGuide();
+  await expect(dashboard.title).toHaveText("Tarvelle Guide");
+  await expect(dashboard.barButton("Back")).toBeVisible();
+  await expect(dashboard.barButton("Search")).toBeVisible();
+  await expect(dashboard.barButton("About")).toBeVisible();
+  // Tiles are built as they come near; once built they stay, so after one pass all are there.
+  const bottom = await dashboard.scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  for (let y = 0; y < bottom; y += 500) await dashboard.scrollTo(y);
+  await dashboard.scrollTo(bottom);
+  await expect(dashboard.button("Photo Gallery")).toBeVisible();
+  await expect(dashboard.galleryCount).toHaveText("7");
+  for (const caption of guidePages) await expect(dashboard.button(caption)).toHaveCount(1);
+
+  await app.back();
+  await expect
+    .poll(() => app.stackRoutes())
+    .toEqual([DashboardRoutes.startPage, DashboardRoutes.chooser]);
+  await expect(dashboard.button("Start App")).toBeVisible();
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
+  await expect(dashboard.button("Dashboard button")).toBeVisible();
+});
+
+test("the app bar fades as the grid scrolls and is gone after 56", async ({ app }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  expect(await dashboard.toolbarOpacity()).toBe(1);
+  await dashboard.scrollTo(28);
+  await expect.poll(() => dashboard.toolbarOpacity()).toBeCloseTo(0.5, 2);
+  await dashboard.scrollTo(56);
+  await expect.poll(() => dashboard.toolbarOpacity()).toBe(0);
+  const box = await dashboard.appBar.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(0);
+  await dashboard.scrollTo(0);
+  await expect.poll(() => dashboard.toolbarOpacity()).toBe(1);
+});
+
+test("a plain card ignores a tap while a button opens its page", async ({ app, developerLog }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.card("CONTENTGUIDE").click();
+  await dashboard.button("Connect Power").click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  expect((await app.stackRoutes()).at(-1)).toBe("/website_1686614865_ed44a6f2ac");
+  expect(developerLog.filter((l) => l.startsWith("analytics v3-navigation"))).toEqual([
+    'analytics v3-navigation {"to":"DashboardActivityConfig"}',
+    'analytics v3-navigation {"to":"DashboardActivityConfig"}',
+    'analytics v3-navigation {"to":"WebsiteActivityConfig"}',
+  ]);
+});
+
+test("the grid is where it was left on returning from an opened page", async ({ app }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.scrollTo(400);
+  await dashboard.button("HDMI ARC").click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  expect(await dashboard.scrollOffset()).toBe(400);
+  await expect.poll(() => dashboard.toolbarOpacity()).toBe(0);
+});

@@ -1,0 +1,43 @@
+import { expect, test } from "./fixtures";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+
+test("searching for gallery lists the gallery, and the result opens it", async ({
+  app,
+  developerLog,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.search("gallery");
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+  await expect(dashboard.button("Connect Power")).toBeHidden();
+  await dashboard.results.first().click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  expect((await app.stackRoutes()).at(-1)).toBe(DashboardRoutes.gallery);
+  expect(developerLog.at(-1)).toBe('analytics v3-navigation {"to":"PhotoGalleryActivityConfig"}');
+});
+
+test("a query that matches no tags finds nothing", async ({ app }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.search("zzzz");
+  await expect(dashboard.resultsView.getByText("No matches found")).toBeVisible();
+  await expect(dashboard.results).toHaveCount(0);
+});
+
+test("the back key closes an open search without leaving the screen", async ({ app }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.search("photo");
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+  await app.back();
+  await expect(dashboard.searchBar).toBeHidden();
+  await expect(dashboard.button("Connect Power")).toBeVisible();
+  await expect(dashboard.resultsView).toBeHidden();
+  expect(await app.stackRoutes()).toEqual([
+    DashboardRoutes.startPage,
+    DashboardRoutes.chooser,
+    DashboardRoutes.guide,
+  ]);
+  await dashboard.barButton("Search").click();
+  await expect(dashboard.searchField).toHaveValue("");
+});
