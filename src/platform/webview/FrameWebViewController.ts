@@ -191,8 +191,9 @@ export class FrameWebViewController implements WebViewController {
     const response = await this.deps.fetch(entry.url, init);
     const total = Number(response.headers.get("content-length") ?? 0);
     const decoder = new TextDecoder(charsetOf(response.headers.get("content-type")));
+    const type = response.headers.get("content-type") ?? "text/html";
     const reader = response.body?.getReader();
-    if (!reader) return await response.text();
+    if (!reader) return asDocument(await response.text(), type);
     let received = 0;
     let html = "";
     for (;;) {
@@ -206,8 +207,15 @@ export class FrameWebViewController implements WebViewController {
         progress(Math.floor(FIRST_PROGRESS + share * (FETCHED_PROGRESS - FIRST_PROGRESS - 1)));
       }
     }
-    return html + decoder.decode();
+    return asDocument(html + decoder.decode(), type);
   }
+}
+
+/** Plain text (a server's bare error answer, say) is shown as text, as a browser shows it. */
+function asDocument(text: string, contentType: string): string {
+  if (/html|xml/i.test(contentType) || !/^text\//i.test(contentType)) return text;
+  const escaped = text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return `<!DOCTYPE html><html><head></head><body><pre style="white-space:pre-wrap">${escaped}</pre></body></html>`;
 }
 
 function messageOf(error: unknown): string {

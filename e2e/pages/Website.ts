@@ -1,0 +1,71 @@
+import type { FrameLocator, Locator, Page } from "@playwright/test";
+import { type AppPage, expect } from "../fixtures";
+
+/** A website screen: its app bar and the page inside its web view. */
+export class WebsiteScreen {
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {}
+
+  /** Opens a guide page from the guide dashboard, the way a person gets there. */
+  static async openGuidePage(app: AppPage, title: string): Promise<WebsiteScreen> {
+    await app.open();
+    await app.page.getByRole("button", { name: "Dashboard button" }).click();
+    await app.page.getByRole("button", { name: "Start App" }).click();
+    const button = app.currentPage.getByRole("button", { name: title, exact: true });
+    // The grid draws the tiles near the visible part only: scroll until the tile is there.
+    for (let i = 0; i < 20 && !(await button.isVisible()); i++) {
+      await app.page.mouse.move(200, 400);
+      await app.page.mouse.wheel(0, 300);
+      await app.page.waitForTimeout(50);
+    }
+    await button.click();
+    const screen = new WebsiteScreen(app.page, app.currentPage);
+    await expect(screen.appBarTitle).toHaveText(title);
+    return screen;
+  }
+
+  get appBarTitle() {
+    return this.root.locator("header").getByRole("heading");
+  }
+
+  get refreshButton() {
+    return this.root.getByRole("button", { name: "Refresh" });
+  }
+
+  get loadingIndicator() {
+    return this.root.locator("header").getByRole("progressbar", { name: "Loading" });
+  }
+
+  /** The frame showing the page now (not one still being written behind it). */
+  get shownFrame(): Locator {
+    return this.root.locator('iframe[data-state="shown"]');
+  }
+
+  get content(): FrameLocator {
+    return this.root.frameLocator('iframe[data-state="shown"]');
+  }
+
+  async expectPage(heading: string | RegExp) {
+    await expect(this.content.locator("h1")).toHaveText(heading);
+    await expect(this.refreshButton).toBeVisible();
+  }
+
+  async expectErrorPage() {
+    await expect(this.content.locator("h1")).toHaveText("This page could not be loaded");
+    await expect(this.shownFrame).toHaveAttribute(
+      "data-page-url",
+      /assets\/vesper_sys_velkoro_error_page\.html$/,
+    );
+  }
+
+  /** Opens one of the page's collapsed answers. */
+  async openAnswer(question: string) {
+    await this.content.locator("summary", { hasText: question }).click();
+  }
+
+  async tapLink(name: string | RegExp) {
+    await this.content.getByRole("link", { name, exact: true }).first().click();
+  }
+}

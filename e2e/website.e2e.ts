@@ -1,0 +1,176 @@
+import { expect, preferenceKey, test } from "./fixtures";
+import { WebsiteScreen } from "./pages/Website";
+
+const GUIDE_DASHBOARD = "/dashboard_1718001188_9d02f4be17";
+const TROUBLESHOOTING = "/website_1686615777_09d4e5c7a2";
+
+test("a guide page loads under a small spinner, then the refresh button returns", async ({
+  app,
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/content/Connect%20power.html", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await page.getByRole("button", { name: "Start App" }).click();
+  await app.currentPage.getByRole("button", { name: "Connect Power", exact: true }).click();
+  const site = new WebsiteScreen(page, app.currentPage);
+  await expect(site.loadingIndicator).toBeVisible();
+  await expect(site.refreshButton).toHaveCount(0);
+  release();
+  await site.expectPage("Connect power");
+  await expect(site.loadingIndicator).toHaveCount(0);
+});
+
+test("links load in place; back walks the page history, then leaves the screen", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Connect Power");
+  await site.expectPage("Connect power");
+  await site.tapLink("Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  // Refresh reloads the page on screen, not the configured one.
+  await site.refreshButton.click();
+  await site.expectPage("Troubleshooting");
+  await app.back();
+  await site.expectPage("Connect power");
+  await app.back();
+  await expect
+    .poll(() => app.stackRoutes())
+    .toEqual([
+      "/dashboard_1623831465_c4be49159d",
+      "/dashboard_1718001012_5a3e9b71c2",
+      GUIDE_DASHBOARD,
+    ]);
+});
+
+test("an unreachable page shows the error page, and back from it skips the failed page", async ({
+  app,
+  page,
+}) => {
+  await page.route("**/content/Connect%20power.html", (route) =>
+    route.abort("internetdisconnected"),
+  );
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.tapLink("Connect power");
+  await site.expectErrorPage();
+  await expect(site.refreshButton).toBeVisible();
+  await app.back();
+  await site.expectPage("Troubleshooting");
+  expect((await app.stackRoutes()).at(-1)).toBe(TROUBLESHOOTING);
+});
+
+test("a page the host answers with 404 is shown as the host sent it", async ({ app, page }) => {
+  await page.route("**/content/Sound%20modes.html", (route) =>
+    route.continue({ url: new URL("/content/no-such-page.html", route.request().url()).href }),
+  );
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.tapLink("Sound modes");
+  await expect(site.content.locator("body")).toHaveText(/^Not found\s*$/i);
+  await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+});
+
+test("a phone link goes to the launcher and the page stays", async ({ app, page }) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.tapLink("Call +1 800 555 0199");
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(["tel:+18005550199"]);
+  await site.expectPage("Troubleshooting");
+  expect((await app.stackRoutes()).at(-1)).toBe(TROUBLESHOOTING);
+});
+
+test("an internal link to a dashboard opens it through the navigation service", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  const before = developerLog.length;
+  await site.tapLink("All guide topics");
+  await expect.poll(async () => (await app.stackRoutes()).at(-1)).toBe(GUIDE_DASHBOARD);
+  expect(developerLog.slice(before)).toContain(
+    'analytics v3-navigation {"to":"DashboardActivityConfig"}',
+  );
+  await expect(page.getByRole("region", { name: "Dashboard page" }).last()).toBeVisible();
+});
+
+test("an internal link with a file path opens the local page in a new screen, a missing one the error page", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.openAnswer("Nothing helps");
+  await site.tapLink("factory reset");
+  const local = new WebsiteScreen(page, app.currentPage);
+  await local.expectPage("Factory reset");
+  await expect(local.appBarTitle).toHaveText("Troubleshooting");
+  expect(await app.stackRoutes()).toHaveLength(5);
+  await app.back();
+  await site.expectPage("Troubleshooting");
+
+  await site.tapLink("Firmware release notes");
+  const missing = new WebsiteScreen(page, app.currentPage);
+  await missing.expectErrorPage();
+  await expect(missing.appBarTitle).toHaveText("Troubleshooting");
+  // Back from an error page with nothing under it closes that screen.
+  await app.back();
+  await site.expectPage("Troubleshooting");
+});
+
+test("a guide page's script can neither read nor write the app's preferences", async ({
+  app,
+  page,
+}) => {
+  await page.route("**/content/Sound%20modes.html", (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: `<!DOCTYPE html><html><head></head><body><h1>Probe</h1><pre id="out"></pre><script>
+        const results = [];
+        const attempt = (name, f) => { try { results.push(name + ": " + String(f())); } catch (e) { results.push(name + ": blocked"); } };
+        attempt("read", () => localStorage.getItem("CapacitorStorage.licenseAgreementAccepted"));
+        attempt("write", () => { localStorage.setItem("CapacitorStorage.licenseAgreementAccepted", "false"); return "written"; });
+        attempt("parent read", () => parent.localStorage.getItem("CapacitorStorage.licenseAgreementAccepted"));
+        attempt("parent write", () => { parent.localStorage.setItem("CapacitorStorage.injected", "1"); return "written"; });
+        attempt("parent dom", () => parent.document.title);
+        attempt("cookie", () => document.cookie);
+        document.getElementById("out").textContent = results.join("\\n");
+      </script></body></html>`,
+    }),
+  );
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.tapLink("Sound modes");
+  await expect(site.content.locator("#out")).toHaveText(
+    [
+      "read: blocked",
+      "write: blocked",
+      "parent read: blocked",
+      "parent write: blocked",
+      "parent dom: blocked",
+      "cookie: blocked",
+    ].join("\n"),
+  );
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(stored[preferenceKey("licenseAgreementAccepted")]).toBe("true");
+  expect(stored[preferenceKey("injected")]).toBeUndefined();
+});
