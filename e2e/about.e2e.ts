@@ -1,0 +1,60 @@
+import { expect, test } from "./fixtures";
+import { AboutScreen } from "./pages/About";
+
+test("the about screen names the versions, the app and its author, without an About action", async ({
+  app,
+}) => {
+  const about = await AboutScreen.open(app);
+  await expect(about.root.getByText("VERSION 2.78.1 / 1.6.5")).toBeVisible();
+  await expect(about.root.getByText("Tarvelle Guide", { exact: true }).last()).toBeVisible();
+  await expect(about.root.getByText("Tarvelle Audio")).toBeVisible();
+  await expect(about.developerButton).toBeVisible();
+  await expect(about.root.getByRole("button", { name: "About" })).toHaveCount(0);
+  // The terms link sits near the bottom, below the free space shared out above it.
+  const button = await about.developerButton.boundingBox();
+  const terms = await about.termsLink.boundingBox();
+  expect((terms?.y ?? 0) - (button?.y ?? 0)).toBeGreaterThan(200);
+});
+
+test("the developer's page opens outside the app", async ({ app, page }) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const about = await AboutScreen.open(app);
+  await about.developerButton.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(["https://tarvelle.example/"]);
+  expect((await app.stackRoutes()).at(-1)).toBe("/about");
+});
+
+test("the terms link opens the privacy policy with a back button that returns to about", async ({
+  app,
+}) => {
+  const about = await AboutScreen.open(app);
+  await about.termsLink.click();
+  const terms = app.currentPage;
+  await expect(terms.locator("header").getByRole("heading")).toHaveText("About");
+  await expect(terms.frameLocator('iframe[data-state="shown"]').locator("h1")).toContainText(
+    /privacy/i,
+  );
+  await expect(terms.getByRole("progressbar")).toHaveCount(0);
+  await terms.getByRole("button", { name: "Back" }).click();
+  await expect(about.developerButton).toBeVisible();
+  expect((await app.stackRoutes()).at(-1)).toBe("/about");
+});
+
+test("a terms page that cannot load shows its own error page", async ({ app, page }) => {
+  await page.route("**/content/pp.html", (route) => route.abort("internetdisconnected"));
+  const about = await AboutScreen.open(app);
+  await about.termsLink.click();
+  const frame = app.currentPage.locator('iframe[data-state="shown"]');
+  await expect(frame).toHaveAttribute("data-page-url", /assets\/error_page\.html$/);
+  await expect(app.currentPage.getByRole("progressbar")).toHaveCount(0);
+});
