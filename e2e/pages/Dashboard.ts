@@ -87,6 +87,8 @@ export class DashboardPage {
   async search(query: string) {
     await this.barButton("Search").click();
     await expect(this.searchField).toBeFocused();
+    // A click (unlike a fill) fails when anything covers the bar.
+    await this.searchField.click();
     await this.searchField.fill(query);
     await this.searchField.press("Enter");
   }

@@ -16,7 +16,7 @@ export class FocusHandle {
 
   focus(): void {
     this.#wanted = true;
-    this.#element?.focus();
+    this.#element?.focus({ preventScroll: true });
   }
 
   blur(): void {

@@ -40,7 +40,7 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
 
   useLayoutEffect(() => {
     focus.attach(input.current);
-    if (opened && focus.wanted) input.current?.focus();
+    if (opened && focus.wanted) input.current?.focus({ preventScroll: true });
     return () => focus.attach(null);
   }, [focus, opened]);
 
@@ -56,15 +56,16 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
       style={{
         position: "absolute",
         top: "env(safe-area-inset-top, 0px)",
-        insetInlineEnd: 0,
+        right: 0,
         height,
         width: opened ? "100%" : 0,
-        overflow: "hidden",
+        // Clipped, not scrollable: focusing the field must not scroll its content sideways.
+        overflow: "clip",
         visibility: opened ? "visible" : "hidden",
         transition: opened
           ? `width ${GROW}, visibility 0s`
           : `width ${GROW}, visibility 0s linear 400ms`,
-        zIndex: 2,
+        zIndex: 1,
       }}
       className="tv-search-bar"
     >
@@ -75,7 +76,7 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
         }}
         style={{
           position: "absolute",
-          insetInlineStart: 0,
+          left: 0,
           top: 0,
           // The content keeps the full bar's width, so it stays put while the bar grows.
           width: "100cqw",
