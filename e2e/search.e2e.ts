@@ -27,12 +27,14 @@ test("a query that matches no tags finds nothing", async ({ app }) => {
 test("the back key closes an open search without leaving the screen", async ({ app }) => {
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();
+  await dashboard.scrollTo(20);
   await dashboard.search("photo");
   await expect(dashboard.results).toHaveText(["Photo Gallery"]);
   await app.back();
   await expect(dashboard.searchBar).toBeHidden();
   await expect(dashboard.button("Connect Power")).toBeVisible();
   await expect(dashboard.resultsView).toBeHidden();
+  expect(await dashboard.scrollOffset()).toBe(20);
   expect(await app.stackRoutes()).toEqual([
     DashboardRoutes.startPage,
     DashboardRoutes.chooser,

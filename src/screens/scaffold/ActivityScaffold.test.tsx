@@ -116,6 +116,30 @@ describe("ActivityScaffold app bar", () => {
   });
 });
 
+describe("ActivityScaffold search", () => {
+  it.each([
+    ["activityTags", ["Photo Gallery"]],
+    ["ecommerce", null],
+  ] as const)("with %s, a submitted query shows %j", async (searchType, found) => {
+    const { bar } = showScaffold({ searchType });
+    fireEvent.click(bar().getByRole("button", { name: "Search" }));
+    const field = screen.getByRole("textbox", { name: "Search" });
+    fireEvent.change(field, { target: { value: "photo" } });
+    fireEvent.submit(field.closest("form") as HTMLFormElement);
+    const body = screen.getByText("body").closest(".tv-fade") as HTMLElement;
+    if (found) {
+      const rows = await screen.findAllByTestId("search-result");
+      expect(rows.map((r) => r.textContent)).toEqual(found);
+      expect(body.dataset.shown).toBe("false");
+      expect(body.hasAttribute("inert")).toBe(true);
+    } else {
+      await act(async () => {});
+      expect(screen.queryAllByTestId("search-result")).toEqual([]);
+      expect(body.dataset.shown).toBe("true");
+    }
+  });
+});
+
 describe("AppDrawer", () => {
   const openDrawer = () => {
     const app = showScaffold({ navigationMode: "drawer" });
