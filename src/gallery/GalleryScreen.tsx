@@ -1,8 +1,181 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { PhotoGalleryActivityConfig } from "../app/config/activities";
-import { PendingScreen } from "../screens/PendingScreen";
+import { useServices } from "../app/services";
+import { useCubitListener, useCubitState } from "../app/state/hooks";
+import { useNavigator } from "../platform/navigator/NavigatorView";
+import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
+import { ErrorPanel } from "../screens/scaffold/ErrorPanel";
+import {
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoadFailed,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  picturesOf,
+} from "./GalleryCubit";
+import { GalleryGrid } from "./GalleryGrid";
+import { GalleryPortsProvider, useGalleryPorts } from "./GalleryPorts";
+import { GalleryRepository } from "./GalleryRepository";
+import { GalleryTile } from "./GalleryTile";
+import { ImageViewerScreen } from "./ImageViewerScreen";
+import { useSnackbar } from "./MessageSnackbar";
+import { pushWithHeroFlight } from "./pushWithHeroFlight";
+import "./gallery.css";
 
+const currentScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/** The logical size of the screen, followed through rotations and window changes. */
+function useScreenSize() {
+  const [size, setSize] = useState(currentScreenSize);
+  useEffect(() => {
+    const update = () =>
+      setSize((s) => {
+        const next = currentScreenSize();
+        return s.width === next.width && s.height === next.height ? s : next;
+      });
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return size;
+}
+
+/** The screen of a photo gallery activity: a grid of its pictures inside the common frame. */
 export function GalleryScreen({ activity }: { activity: PhotoGalleryActivityConfig }) {
-  return <PendingScreen activity={activity} />;
+  return (
+    <ActivityScaffold activity={activity}>
+      <GalleryBody key={activity.route} activity={activity} />
+    </ActivityScaffold>
+  );
+}
+
+function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
+  const services = useServices();
+  const ports = useGalleryPorts();
+  const navigator = useNavigator();
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit(new GalleryRepository(activity.images), {
+        connectivity: ports.connectivity,
+        hostLookup: ports.hostLookup,
+        errorSink: services.diagnostics.errorSink,
+      }),
+  );
+  useEffect(() => () => cubit.close(), [cubit]);
+  const state = useCubitState(cubit);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [snackbar, showSnackbar] = useSnackbar();
+  const size = useScreenSize();
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+
+  // Shown, and every change of the screen's size: load from scratch.
+  useEffect(() => {
+    void cubit.load(size);
+  }, [cubit, size]);
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof GalleryRefreshing) {
+      scrollRef.current?.scrollTo({ top: 0 });
+    } else if (next instanceof GalleryConnectionRestored) {
+      showSnackbar({
+        text: "Network connection restored",
+        durationMs: 20_000,
+        action: { label: "REFRESH", onPress: () => void cubit.refresh() },
+      });
+    }
+  });
+
+  const lastOffset = useRef(0);
+  const onScroll = useCallback(
+    (el: HTMLDivElement) => {
+      const pixels = el.scrollTop;
+      const max = el.scrollHeight - el.clientHeight;
+      const towardsEnd = pixels > lastOffset.current;
+      lastOffset.current = pixels;
+      // Scroll offsets may be fractional; within a pixel of the end is the end.
+      if (towardsEnd && pixels >= max - 1 && pixels <= max + 1) {
+        services.diagnostics.developerLog("onPaginationTriggered");
+        void cubit.loadNextPage();
+      }
+    },
+    [cubit, services],
+  );
+
+  const openViewer = useCallback(
+    (index: number) => {
+      const images = picturesOf(cubit.state);
+      void services.navigation.runNavigation(activity, () => {
+        pushWithHeroFlight(
+          navigator,
+          () => (
+            <GalleryPortsProvider value={ports}>
+              <ImageViewerScreen images={images} initialIndex={index} config={activity} />
+            </GalleryPortsProvider>
+          ),
+          { label: "Picture viewer" },
+        );
+      });
+    },
+    [activity, cubit, navigator, ports, services],
+  );
+
+  let body: React.ReactNode;
+  if (state instanceof GalleryInitial || state instanceof GalleryLoading) {
+    body = (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress thickness={4.4} size={40} aria-label="Loading pictures" />
+      </div>
+    );
+  } else if (
+    state instanceof GalleryLoaded ||
+    state instanceof GalleryRefreshing ||
+    state instanceof GalleryRefreshFailed ||
+    state instanceof GalleryConnectionRestored
+  ) {
+    const images = state.pictures;
+    body = (
+      <GalleryGrid
+        scrollRef={scrollRef}
+        count={images.length}
+        columns={activity.gridColumns}
+        onRefresh={() => cubit.refresh()}
+        onScroll={onScroll}
+        tile={(index) => (
+          <GalleryTile images={images} index={index} config={activity} onOpen={openViewer} />
+        )}
+      />
+    );
+  } else if (state instanceof GalleryLoadFailed) {
+    body = (
+      <ErrorPanel
+        title={state.title}
+        message={state.message}
+        onRetry={() => void cubit.load(sizeRef.current)}
+      />
+    );
+  } else {
+    services.diagnostics.errorSink.write("Error, unknown GalleryCubit state.");
+    body = (
+      <Paper role="alert" elevation={6} sx={{ m: 3, p: 3, alignSelf: "center" }}>
+        <Typography variant="h6" component="h2">
+          Critical error
+        </Typography>
+      </Paper>
+    );
+  }
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {body}
+      {snackbar}
+    </div>
+  );
 }
 
 export default GalleryScreen;

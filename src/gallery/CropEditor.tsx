@@ -1,0 +1,168 @@
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { type CropRect, cropImage, largestCentredRect, movedRect, resizedRect } from "./cropImage";
+
+export interface CropController {
+  /** Crops the framed part; keeps working if the editor leaves the screen meanwhile. */
+  crop(): Promise<Uint8Array>;
+}
+
+export interface CropEditorProps {
+  readonly bytes: Uint8Array;
+  /** Width ÷ height of the frame. */
+  readonly aspectRatio: number;
+  readonly baseColor: string;
+  /** Drawn centred on the frame's bottom-right corner, the one corner that resizes. */
+  readonly cornerHandle: ReactNode;
+  readonly controllerRef: RefObject<CropController | null>;
+}
+
+const minFrameSide = 48;
+
+/**
+ * The picture fitted into the editor with a frame of a fixed aspect ratio over it. The frame
+ * is dragged to move it and resized from its bottom-right corner; the rest is shaded.
+ */
+export function CropEditor({
+  bytes,
+  aspectRatio,
+  baseColor,
+  cornerHandle,
+  controllerRef,
+}: CropEditorProps) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [frame, setFrame] = useState<CropRect | null>(null);
+  const frameRef = useRef(frame);
+  frameRef.current = frame;
+
+  useEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const measure = () => setBox({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useImperativeHandle(
+    controllerRef,
+    () => ({
+      crop() {
+        const rect = frameRef.current;
+        if (!rect) return Promise.reject(new Error("The picture is not shown yet"));
+        return cropImage(bytes, rect);
+      },
+    }),
+    [bytes],
+  );
+
+  const scale =
+    natural && box.width > 0 ? Math.min(box.width / natural.width, box.height / natural.height) : 0;
+  const left = natural ? (box.width - natural.width * scale) / 2 : 0;
+  const top = natural ? (box.height - natural.height * scale) / 2 : 0;
+
+  const drag = (mode: "move" | "resize") => (e: ReactPointerEvent<HTMLElement>) => {
+    if (!frame || !natural || scale <= 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const start = { x: e.clientX, y: e.clientY, rect: frame };
+    const target = e.currentTarget;
+    target.setPointerCapture(e.pointerId);
+    const onMove = (ev: PointerEvent) => {
+      const dx = (ev.clientX - start.x) / scale;
+      const dy = (ev.clientY - start.y) / scale;
+      setFrame(
+        mode === "move"
+          ? movedRect(start.rect, dx, dy, natural)
+          : resizedRect(start.rect, dx, dy, aspectRatio, minFrameSide / scale, natural),
+      );
+    };
+    const onUp = () => {
+      target.removeEventListener("pointermove", onMove);
+      target.removeEventListener("pointerup", onUp);
+      target.removeEventListener("pointercancel", onUp);
+    };
+    target.addEventListener("pointermove", onMove);
+    target.addEventListener("pointerup", onUp);
+    target.addEventListener("pointercancel", onUp);
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid="crop-editor"
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        overflow: "hidden",
+        touchAction: "none",
+      }}
+    >
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={(e) => {
+          const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
+          setNatural({ width, height });
+          setFrame(largestCentredRect(width, height, aspectRatio));
+        }}
+        style={{
+          position: "absolute",
+          left,
+          top,
+          width: natural ? natural.width * scale : "auto",
+          height: natural ? natural.height * scale : "auto",
+          visibility: natural ? "visible" : "hidden",
+          userSelect: "none",
+        }}
+      />
+      {frame && scale > 0 ? (
+        <div
+          data-testid="crop-frame"
+          data-aspect={aspectRatio.toFixed(4)}
+          onPointerDown={drag("move")}
+          style={{
+            position: "absolute",
+            left: left + frame.x * scale,
+            top: top + frame.y * scale,
+            width: frame.width * scale,
+            height: frame.height * scale,
+            boxSizing: "border-box",
+            border: `2px solid ${baseColor}`,
+            boxShadow: "0 0 0 100vmax rgba(0, 0, 0, 0.55)",
+            cursor: "move",
+          }}
+        >
+          <div
+            data-testid="crop-handle"
+            onPointerDown={drag("resize")}
+            style={{
+              position: "absolute",
+              right: 0,
+              bottom: 0,
+              transform: "translate(50%, 50%)",
+              cursor: "nwse-resize",
+            }}
+          >
+            {cornerHandle}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

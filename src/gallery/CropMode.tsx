@@ -1,0 +1,132 @@
+import AppBar from "@mui/material/AppBar";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type RefObject, useRef } from "react";
+import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
+import { argbToCss } from "../app/config/values";
+import { useThemeConfig } from "../app/theme/ThemeScope";
+import { Glyph, materialIcon } from "../platform/icons/Glyph";
+import { BannerSlot } from "../screens/scaffold/BannerSlot";
+import { type CropController, CropEditor } from "./CropEditor";
+
+const cropGlyph = materialIcon(0xe3be);
+const closeGlyph = materialIcon(0xe5cd);
+const resizeGlyph = Object.freeze({ codePoint: 0xf338, fontFamily: "FontAwesome5_Solid" });
+const stripColor = "rgba(0, 0, 0, 0.392)";
+
+/** The crop editor between two shaded strips. */
+export function CropView({
+  bytes,
+  aspectRatio,
+  controllerRef,
+}: {
+  bytes: Uint8Array;
+  aspectRatio: number;
+  controllerRef: RefObject<CropController | null>;
+}) {
+  const theme = useThemeConfig();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", position: "absolute", inset: 0 }}>
+      <div style={{ height: 16, background: stripColor, flexShrink: 0 }} />
+      <CropEditor
+        bytes={bytes}
+        aspectRatio={aspectRatio}
+        baseColor="#ffffff"
+        controllerRef={controllerRef}
+        cornerHandle={
+          <span
+            aria-hidden
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              width: 26,
+              height: 26,
+              borderRadius: "50%",
+              background: "#ffffff",
+              transform: "rotate(-30deg)",
+              boxShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
+            }}
+          >
+            <Glyph icon={resizeGlyph} size={20} color={argbToCss(theme.colorScheme.onSecondary)} />
+          </span>
+        }
+      />
+      <div style={{ height: 80, background: stripColor, flexShrink: 0 }} />
+    </div>
+  );
+}
+
+export function CropButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onPress}
+      sx={{
+        position: "absolute",
+        bottom: 16,
+        left: "50%",
+        transform: "translateX(-50%)",
+        cursor: "pointer",
+        viewTransitionName: "crop",
+        whiteSpace: "nowrap",
+      }}
+    >
+      <span style={{ marginInlineEnd: 8, display: "inline-flex" }}>
+        <Glyph icon={cropGlyph} size={24} />
+      </span>
+      Crop and set as wallpaper
+    </Fab>
+  );
+}
+
+export function CropCancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton edge="start" color="inherit" aria-label="Cancel crop" onClick={onPress}>
+      <Glyph icon={closeGlyph} size={24} />
+    </IconButton>
+  );
+}
+
+export interface CropModeProps {
+  readonly picture: GalleryImage;
+  readonly bytes: Uint8Array;
+  readonly aspectRatio: number;
+  readonly config: PhotoGalleryActivityConfig;
+  readonly onCancel: () => void;
+  /** The crop button, with the editor's crop command. */
+  readonly onCrop: (controller: CropController) => void;
+}
+
+/** What the viewer shows while the picture is framed for the wallpaper. */
+export function CropMode({ picture, bytes, aspectRatio, config, onCancel, onCrop }: CropModeProps) {
+  const controllerRef = useRef<CropController | null>(null);
+  return (
+    <div
+      data-testid="crop-mode"
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <CropCancelButton onPress={onCancel} />
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
+            {picture.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#000" }}>
+        <CropView bytes={bytes} aspectRatio={aspectRatio} controllerRef={controllerRef} />
+        <CropButton
+          onPress={() => {
+            const controller = controllerRef.current;
+            if (controller) onCrop(controller);
+          }}
+        />
+      </div>
+      <BannerSlot activity={config} />
+    </div>
+  );
+}

@@ -1,0 +1,227 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+
+export interface GalleryGridProps {
+  /** The screen's scroll controller: the grid's scrolling element. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly count: number;
+  readonly columns: number;
+  readonly tile: (index: number) => ReactNode;
+  readonly onRefresh: () => Promise<void>;
+  /** Called on every change of the scroll position. */
+  readonly onScroll?: (element: HTMLDivElement) => void;
+}
+
+const gap = 4;
+/** Rows built beyond the visible ones, so that a fling does not show empty cells. */
+const overscanRows = 3;
+const displacement = 40;
+const triggerDistance = 2 * displacement;
+const maxPull = 3 * displacement;
+
+/**
+ * A vertical grid of square cells built on demand: only the rows near the visible part exist,
+ * so a gallery of thousands of pictures scrolls as lightly as one of seven. A pull down from
+ * the top edge refreshes it.
+ */
+export function GalleryGrid({
+  scrollRef,
+  count,
+  columns,
+  tile,
+  onRefresh,
+  onScroll,
+}: GalleryGridProps) {
+  const [viewport, setViewport] = useState({ width: 0, height: 0, top: 0 });
+  const pull = usePullToRefresh(scrollRef, onRefresh);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () =>
+      setViewport({ width: el.clientWidth, height: el.clientHeight, top: el.scrollTop });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+
+  const frame = useRef(0);
+  const handleScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    onScroll?.(el);
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() =>
+      setViewport((v) => (v.top === el.scrollTop ? v : { ...v, top: el.scrollTop })),
+    );
+  }, [scrollRef, onScroll]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const cell = viewport.width > 0 ? (viewport.width - gap * (columns - 1)) / columns : 0;
+  const rowExtent = cell + gap;
+  const rows = Math.ceil(count / columns);
+  const total = rows > 0 ? rows * cell + (rows - 1) * gap : 0;
+  const firstRow =
+    rowExtent > 0 ? Math.max(0, Math.floor(viewport.top / rowExtent) - overscanRows) : 0;
+  const lastRow =
+    rowExtent > 0
+      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / rowExtent) + overscanRows)
+      : -1;
+
+  const cells: ReactNode[] = [];
+  for (let row = firstRow; row <= lastRow; row++) {
+    for (let column = 0; column < columns; column++) {
+      const index = row * columns + column;
+      if (index >= count) break;
+      cells.push(
+        <li
+          key={index}
+          style={{
+            position: "absolute",
+            top: row * rowExtent,
+            insetInlineStart: column * (cell + gap),
+            width: cell,
+            height: cell,
+          }}
+        >
+          {tile(index)}
+        </li>,
+      );
+    }
+  }
+
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        minHeight: 0,
+        position: "relative",
+      }}
+    >
+      <div
+        ref={scrollRef}
+        data-testid="gallery-grid"
+        onScroll={handleScroll}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        <ul
+          aria-label="Pictures"
+          style={{ position: "relative", height: total, margin: 0, padding: 0, listStyle: "none" }}
+        >
+          {cells}
+        </ul>
+      </div>
+      <RefreshIndicator pull={pull} />
+    </div>
+  );
+}
+
+interface PullState {
+  readonly distance: number;
+  readonly refreshing: boolean;
+}
+
+function RefreshIndicator({ pull }: { pull: PullState }) {
+  if (pull.distance <= 0 && !pull.refreshing) return null;
+  const offset = pull.refreshing ? displacement : Math.min(pull.distance, maxPull) - 20;
+  const progress = Math.min(1, pull.distance / triggerDistance);
+  return (
+    <Paper
+      elevation={6}
+      role="progressbar"
+      aria-label="Refreshing"
+      data-testid="gallery-refresh-indicator"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: "50%",
+        width: 40,
+        height: 40,
+        marginLeft: "-20px",
+        borderRadius: "50%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        transform: `translateY(${offset}px)`,
+        opacity: pull.refreshing ? 1 : 0.4 + 0.6 * progress,
+        pointerEvents: "none",
+      }}
+    >
+      <CircularProgress
+        size={24}
+        thickness={(2.5 / 24) * 44}
+        {...(pull.refreshing
+          ? { variant: "indeterminate" as const }
+          : { variant: "determinate" as const, value: progress * 80 })}
+      />
+    </Paper>
+  );
+}
+
+/** A material pull-to-refresh that starts only when the pull begins at the top edge. */
+function usePullToRefresh(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  onRefresh: () => Promise<void>,
+): PullState {
+  const [state, setState] = useState<PullState>({ distance: 0, refreshing: false });
+  const latest = useRef({ onRefresh, refreshing: false });
+  latest.current.onRefresh = onRefresh;
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const onStart = (e: TouchEvent) => {
+      startY =
+        el.scrollTop <= 0 && e.touches.length === 1 && !latest.current.refreshing
+          ? (e.touches[0]?.clientY ?? null)
+          : null;
+      distance = 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const dy = (e.touches[0]?.clientY ?? startY) - startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (distance > 0) setState({ distance: 0, refreshing: false });
+        distance = 0;
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      distance = dy * 0.6;
+      setState({ distance, refreshing: false });
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      if (distance < triggerDistance) {
+        setState({ distance: 0, refreshing: false });
+        return;
+      }
+      latest.current.refreshing = true;
+      setState({ distance, refreshing: true });
+      void latest.current
+        .onRefresh()
+        .catch(() => {})
+        .finally(() => {
+          latest.current.refreshing = false;
+          setState({ distance: 0, refreshing: false });
+        });
+    };
+    el.addEventListener("touchstart", onStart, { passive: true });
+    el.addEventListener("touchmove", onMove, { passive: false });
+    el.addEventListener("touchend", onEnd);
+    el.addEventListener("touchcancel", onEnd);
+    return () => {
+      el.removeEventListener("touchstart", onStart);
+      el.removeEventListener("touchmove", onMove);
+      el.removeEventListener("touchend", onEnd);
+      el.removeEventListener("touchcancel", onEnd);
+    };
+  }, [scrollRef]);
+  return state;
+}

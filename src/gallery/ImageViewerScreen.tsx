@@ -1,0 +1,281 @@
+import AppBar from "@mui/material/AppBar";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
+import { argbToCss } from "../app/config/values";
+import { useAppConfig, useServices } from "../app/services";
+import { useCubitListener, useCubitState } from "../app/state/hooks";
+import { ThemeScope, useThemeConfig } from "../app/theme/ThemeScope";
+import { Glyph, MaterialGlyphs, materialIcon } from "../platform/icons/Glyph";
+import { useNavigator } from "../platform/navigator/NavigatorView";
+import { BannerSlot } from "../screens/scaffold/BannerSlot";
+import { CropMode } from "./CropMode";
+import { useGalleryPorts } from "./GalleryPorts";
+import { type SnackMessage, useSnackbar } from "./MessageSnackbar";
+import { PhotoPager, type PhotoPagerController, type ScaleState } from "./PhotoPager";
+import { SharingDialog } from "./SharingDialog";
+import { shareImage } from "./shareImage";
+import {
+  WallpaperApplied,
+  WallpaperApplyCancelled,
+  WallpaperApplyCubit,
+  WallpaperApplyFailed,
+} from "./WallpaperApplyCubit";
+import {
+  WallpaperBusy,
+  WallpaperCropped,
+  WallpaperCropping,
+  WallpaperCubit,
+  WallpaperFailed,
+} from "./WallpaperCubit";
+import type { WallpaperLocation } from "./WallpaperLocation";
+import { WallpaperLocationDialog } from "./WallpaperLocationDialog";
+
+const zoomGlyph = materialIcon(0xe8ff);
+const shareGlyph = materialIcon(0xe80d);
+const wallpaperGlyph = materialIcon(0xe1bc);
+
+export interface ImageViewerScreenProps {
+  readonly images: readonly GalleryImage[];
+  readonly initialIndex: number;
+  readonly config: PhotoGalleryActivityConfig;
+}
+
+/** The gallery's pictures one at a time, full screen, with share and wallpaper actions. */
+export function ImageViewerScreen(props: ImageViewerScreenProps) {
+  const appConfig = useAppConfig();
+  return (
+    <ThemeScope theme={props.config.theme ?? appConfig.theme}>
+      <ImageViewer {...props} />
+    </ThemeScope>
+  );
+}
+
+function useClosingCubit<C extends { close(): void }>(create: () => C): C {
+  const [cubit] = useState(create);
+  useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}
+
+function ImageViewer({ images, initialIndex, config }: ImageViewerScreenProps) {
+  const services = useServices();
+  const ports = useGalleryPorts();
+  const navigator = useNavigator();
+  const theme = useThemeConfig();
+  const errorSink = services.diagnostics.errorSink;
+  const [index, setIndex] = useState(initialIndex);
+  const [overlayVisible, setOverlayVisible] = useState(true);
+  const pager = useRef<PhotoPagerController | null>(null);
+  const wallpaper = useClosingCubit(() => new WallpaperCubit(ports.tempFiles, errorSink));
+  const applier = useClosingCubit(
+    () => new WallpaperApplyCubit(ports.wallpaper, ports.tempFiles, errorSink),
+  );
+  const wallpaperState = useCubitState(wallpaper);
+  const [snackbar, showSnackbar] = useSnackbar();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const scheme = theme.colorScheme;
+  const errorSnack = (text: string): SnackMessage => ({
+    text,
+    durationMs: 4000,
+    look: {
+      background: argbToCss(scheme.error),
+      color: argbToCss(scheme.onError),
+      font: { typography: "subtitle1" },
+    },
+  });
+
+  useCubitListener(wallpaper, (state) => {
+    if (state instanceof WallpaperCropped) {
+      const iconColor = argbToCss(scheme.primaryContainer ?? scheme.primary);
+      void navigator
+        .push<WallpaperLocation>(() => <WallpaperLocationDialog iconColor={iconColor} />, {
+          kind: "dialog",
+          barrierDismissible: true,
+          label: "Set wallpaper",
+        })
+        .then((location) => {
+          if (!mounted.current) return;
+          if (location) void applier.apply(state.file, location);
+          else void applier.dismissed(state.file);
+        });
+    } else if (state instanceof WallpaperFailed) {
+      if (mounted.current) showSnackbar(errorSnack(state.message));
+    }
+  });
+
+  useCubitListener(applier, (state) => {
+    if (state instanceof WallpaperApplied) {
+      showSnackbar({
+        text: state.message,
+        durationMs: 4000,
+        look: {
+          background: argbToCss(scheme.primary),
+          color: argbToCss(scheme.onPrimary),
+          font: { typography: "subtitle1" },
+        },
+      });
+    } else if (state instanceof WallpaperApplyFailed) {
+      showSnackbar(errorSnack(state.message));
+    } else if (state instanceof WallpaperApplyCancelled) {
+      showSnackbar({ text: state.message, durationMs: 4000 });
+    }
+  });
+
+  const onScaleStateChanged = (state: ScaleState) => {
+    // Pinching the picture below its fitted size brings the overlay back.
+    if (state === "zoomedOut") setOverlayVisible(true);
+  };
+
+  const share = () => {
+    const page = pager.current?.currentPage();
+    const picture = images[page == null ? 0 : Math.round(page)] ?? images[0];
+    if (!picture) return;
+    void navigator.push(() => <SharingDialog />, {
+      kind: "dialog",
+      barrierDismissible: false,
+      label: "Sharing",
+    });
+    const dialog = navigator.top;
+    void shareImage(picture, { ...ports, errorSink }, () => mounted.current).finally(() => {
+      // This dialog only, even if the user already closed it and something else is on top.
+      if (dialog) navigator.remove(dialog);
+    });
+  };
+
+  const current = images[index];
+
+  if (wallpaperState instanceof WallpaperCropping && current) {
+    return (
+      <div className="gallery-viewer" style={{ height: "100%" }}>
+        <CropMode
+          picture={current}
+          bytes={wallpaperState.bytes}
+          aspectRatio={window.innerWidth / window.innerHeight}
+          config={config}
+          onCancel={() => wallpaper.cancel()}
+          onCrop={(controller) => {
+            wallpaper.cropStarted();
+            controller.crop().then(
+              (bytes) => wallpaper.cropped(bytes, current),
+              (error: unknown) => wallpaper.cropFailed(error),
+            );
+          }}
+        />
+        {snackbar}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className="gallery-viewer"
+      data-testid="image-viewer"
+      data-overlay={overlayVisible ? "visible" : "hidden"}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+        <PhotoPager
+          images={images}
+          initialIndex={index}
+          urlOf={(image) => ports.assets.url(image.image)}
+          background={overlayVisible ? argbToCss(scheme.background) : "#000000"}
+          controllerRef={pager}
+          onPageChanged={setIndex}
+          onTap={() => setOverlayVisible((v) => !v)}
+          onScaleStateChanged={onScaleStateChanged}
+        />
+        {overlayVisible ? (
+          <>
+            <AppBar position="absolute" sx={{ zIndex: 2 }}>
+              <Toolbar>
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Back"
+                  onClick={() => void navigator.maybePop()}
+                >
+                  <Glyph icon={MaterialGlyphs.arrowBack} size={24} />
+                </IconButton>
+                <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
+                  {current?.title ?? ""}
+                </Typography>
+              </Toolbar>
+            </AppBar>
+            <div
+              style={{
+                position: "absolute",
+                insetInlineEnd: 16,
+                bottom: 16,
+                zIndex: 2,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-end",
+                gap: 8,
+              }}
+            >
+              <Fab
+                color="secondary"
+                aria-label="Zoom"
+                sx={{ viewTransitionName: "zoom" }}
+                onClick={() => {
+                  if (pager.current?.scaleState !== "covering") pager.current?.zoomToCover();
+                  setOverlayVisible(false);
+                }}
+              >
+                <Glyph icon={zoomGlyph} size={24} />
+              </Fab>
+              <Fab
+                color="secondary"
+                aria-label="Share"
+                sx={{ viewTransitionName: "share" }}
+                onClick={share}
+              >
+                <Glyph icon={shareGlyph} size={24} />
+              </Fab>
+              <Fab
+                variant="extended"
+                color="secondary"
+                sx={{ viewTransitionName: "wallpaper", cursor: "pointer" }}
+                onClick={() => {
+                  if (current) void wallpaper.prepare(ports.assets, current);
+                }}
+              >
+                SET AS WALLPAPER
+                <span style={{ marginInlineStart: 8, display: "inline-flex" }}>
+                  <Glyph icon={wallpaperGlyph} size={24} />
+                </span>
+              </Fab>
+            </div>
+          </>
+        ) : null}
+        {wallpaperState instanceof WallpaperBusy ? (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 3,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <CircularProgress thickness={4.4} size={40} aria-label="Preparing the wallpaper" />
+          </div>
+        ) : null}
+      </div>
+      <BannerSlot activity={config} />
+      {snackbar}
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import type { CSSProperties } from "react";
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import type { Swiper as SwiperClass } from "swiper";
+import { Virtual, Zoom } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import "swiper/css";
+import "swiper/css/zoom";
+import "swiper/css/virtual";
+import type { GalleryImage } from "../app/config/activities";
+import { heroTag, heroTransitionName } from "./heroTag";
+
+/** The zoom state of the page on screen. */
+export type ScaleState = "initial" | "covering" | "zoomedIn" | "zoomedOut";
+
+export interface PhotoPagerController {
+  /** The page on screen, or null before the pager has laid out. */
+  currentPage(): number | null;
+  readonly scaleState: ScaleState;
+  /** Zooms the page on screen until its picture covers the pager. */
+  zoomToCover(): void;
+}
+
+export interface PhotoPagerProps {
+  readonly images: readonly GalleryImage[];
+  readonly initialIndex: number;
+  readonly urlOf: (image: GalleryImage) => string;
+  readonly background: string;
+  readonly controllerRef: RefObject<PhotoPagerController | null>;
+  readonly onPageChanged: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onScaleStateChanged: (state: ScaleState) => void;
+}
+
+// A second tap within this time makes a double tap, so a single tap waits for it.
+const doubleTapWindowMs = 300;
+const fallbackCoverRatio = 1.5;
+const same = (a: number, b: number) => Math.abs(a - b) < 0.01;
+
+/**
+ * A horizontal pager of zoomable pictures, pages built on demand. A page's picture starts
+ * fitted inside the screen (its smallest scale) and zooms up to twice the scale at which it
+ * covers the screen; a double tap goes from fitted to covering and from anywhere back.
+ */
+export function PhotoPager({
+  images,
+  initialIndex,
+  urlOf,
+  background,
+  controllerRef,
+  onPageChanged,
+  onTap,
+  onScaleStateChanged,
+}: PhotoPagerProps) {
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const [coverRatios, setCoverRatios] = useState<ReadonlyMap<number, number>>(new Map());
+  const scaleState = useRef<ScaleState>("initial");
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ onTap, onScaleStateChanged, onPageChanged, coverRatios });
+  latest.current = { onTap, onScaleStateChanged, onPageChanged, coverRatios };
+
+  const coverRatioOf = useCallback(
+    (index: number) => latest.current.coverRatios.get(index) ?? fallbackCoverRatio,
+    [],
+  );
+
+  const setScaleState = useCallback((next: ScaleState) => {
+    if (scaleState.current === next) return;
+    scaleState.current = next;
+    latest.current.onScaleStateChanged(next);
+  }, []);
+
+  const zoomTo = useCallback((swiper: SwiperClass, ratio: number) => {
+    swiper.zoom.in(ratio);
+    // Zooming by a ratio pans towards a corner; a zoom of the whole picture stays centred.
+    const wrap =
+      swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(".swiper-zoom-container");
+    if (wrap) wrap.style.transform = "translate3d(0px, 0px, 0px)";
+  }, []);
+
+  useImperativeHandle(
+    controllerRef,
+    () => ({
+      currentPage: () => swiperRef.current?.activeIndex ?? null,
+      get scaleState() {
+        return scaleState.current;
+      },
+      zoomToCover() {
+        const swiper = swiperRef.current;
+        if (!swiper) return;
+        zoomTo(swiper, coverRatioOf(swiper.activeIndex));
+        setScaleState("covering");
+      },
+    }),
+    [coverRatioOf, setScaleState, zoomTo],
+  );
+
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
+
+  const measure = (index: number, img: HTMLImageElement) => {
+    const swiper = swiperRef.current;
+    const width = swiper?.width || window.innerWidth;
+    const height = swiper?.height || window.innerHeight;
+    if (!img.naturalWidth || !img.naturalHeight) return;
+    const sx = width / img.naturalWidth;
+    const sy = height / img.naturalHeight;
+    const ratio = Math.max(sx, sy) / Math.min(sx, sy);
+    setCoverRatios((m) => (m.get(index) === ratio ? m : new Map(m).set(index, ratio)));
+  };
+
+  return (
+    <div style={{ position: "absolute", inset: 0, background, transition: "background 150ms" }}>
+      <Swiper
+        modules={[Virtual, Zoom]}
+        virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
+        initialSlide={initialIndex}
+        spaceBetween="10%"
+        slidesPerView={1}
+        zoom={{ maxRatio: 2 * fallbackCoverRatio, minRatio: 1, toggle: false }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+        }}
+        onSlideChange={(swiper) => {
+          setScaleState("initial");
+          latest.current.onPageChanged(swiper.activeIndex);
+        }}
+        onZoomChange={(swiper, scale) => {
+          if (scale < 1 && !same(scale, 1)) setScaleState("zoomedOut");
+          else if (same(scale, 1)) setScaleState("initial");
+          else if (same(scale, coverRatioOf(swiper.activeIndex))) setScaleState("covering");
+          else setScaleState("zoomedIn");
+        }}
+        onTap={() => {
+          clearTimeout(tapTimer.current);
+          tapTimer.current = setTimeout(() => latest.current.onTap(), doubleTapWindowMs);
+        }}
+        onDoubleTap={(swiper) => {
+          clearTimeout(tapTimer.current);
+          if (swiper.zoom.scale === 1) {
+            zoomTo(swiper, coverRatioOf(swiper.activeIndex));
+            setScaleState("covering");
+          } else {
+            swiper.zoom.out();
+            setScaleState("initial");
+          }
+        }}
+      >
+        {images.map((image, index) => {
+          const tag = heroTag(index);
+          return (
+            <SwiperSlide
+              key={image.image}
+              virtualIndex={index}
+              data-testid="viewer-page"
+              data-index={index}
+            >
+              <div className="swiper-zoom-container" data-swiper-zoom={2 * coverRatioOf(index)}>
+                <img
+                  className="gallery-hero"
+                  src={urlOf(image)}
+                  alt={image.title}
+                  draggable={false}
+                  onLoad={(e) => measure(index, e.currentTarget)}
+                  style={{ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties}
+                />
+              </div>
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+    </div>
+  );
+}
