@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from "react";
-import type { Cubit } from "../../app/state/Cubit";
+import { createContext, type ReactNode, useCallback, useContext } from "react";
+import { useCubit } from "../../app/state/hooks";
 import { usePopGuard } from "../../platform/navigator/NavigatorView";
 import { SearchCubit } from "./SearchCubit";
 import { SearchToggle } from "./SearchToggle";
@@ -16,8 +16,8 @@ const SearchContext = createContext<SearchHolders | null>(null);
  * closed with the screen. While the bar is open the back key closes it instead of the screen.
  */
 export function SearchScope({ children }: { children: ReactNode }) {
-  const toggle = useScreenHolder(() => new SearchToggle());
-  const cubit = useScreenHolder(() => new SearchCubit());
+  const toggle = useCubit(() => new SearchToggle());
+  const cubit = useCubit(() => new SearchCubit());
   const guard = useCallback(() => {
     if (!toggle.isOpen) return true;
     toggle.closeSearch();
@@ -35,10 +35,3 @@ function useHolders(): SearchHolders {
 
 export const useSearchToggle = (): SearchToggle => useHolders().toggle;
 export const useSearchCubit = (): SearchCubit => useHolders().cubit;
-
-/** A holder created with the screen and closed when the screen leaves the tree. */
-function useScreenHolder<C extends Pick<Cubit<never>, "close">>(create: () => C): C {
-  const [holder] = useState(create);
-  useEffect(() => () => holder.close(), [holder]);
-  return holder;
-}
