@@ -9,7 +9,8 @@ type TransitionDocument = Document & {
 
 /**
  * Pushes a page inside a view transition, so elements with the same view-transition name fly
- * from the old page to the new one; where the browser has no view transitions it switches.
+ * from the old page to the new one; where the browser has no view transitions, or the user
+ * asked for reduced motion, it simply switches.
  * The push itself runs inside the transition's update (and is drawn at once there): the
  * navigator's own flag defers the stack change until after it has told its listeners, so
  * the page would not be drawn until something else redraws the stack.
@@ -20,7 +21,8 @@ export function pushWithHeroFlight(
   options: Omit<RouteOptions, "viewTransition">,
 ): void {
   const doc = document as TransitionDocument;
-  if (typeof doc.startViewTransition !== "function") {
+  const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+  if (typeof doc.startViewTransition !== "function" || reduced) {
     void navigator.push(build, options);
     return;
   }

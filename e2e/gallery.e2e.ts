@@ -1,0 +1,217 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { GalleryPage } from "./pages/Gallery";
+
+test.describe("gallery grid and viewer", () => {
+  test("shows the seven pictures; the third opens the viewer there, a swipe shows the fourth", async ({
+    app,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await expect(gallery.tiles).toHaveCount(7);
+    await expect(gallery.tiles.nth(6).locator("img")).toHaveAttribute("data-loaded", "true");
+
+    await gallery.openPicture(2);
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (3)");
+
+    await gallery.swipeToNext();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (4)");
+    await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (4)");
+
+    await app.back();
+    await expect(gallery.viewer).toHaveCount(0);
+    await expect(gallery.tiles).toHaveCount(7);
+  });
+
+  test("a tap hides the bar and buttons on black, another brings them back", async ({ app }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    const share = gallery.viewer.getByRole("button", { name: "Share" });
+    await expect(share).toBeVisible();
+
+    await gallery.tapPicture();
+    await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
+    await expect(gallery.viewerTitle).toHaveCount(0);
+    await expect(share).toHaveCount(0);
+    await expect(gallery.viewer.locator(".swiper").locator("..")).toHaveCSS(
+      "background-color",
+      "rgb(0, 0, 0)",
+    );
+
+    await gallery.tapPicture();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (1)");
+    await expect(share).toBeVisible();
+  });
+
+  test("a double tap zooms the picture and the next one returns it to its fitted size", async ({
+    app,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(1);
+
+    await gallery.doubleTapPicture();
+    await gallery.pictureSettled();
+    expect(await gallery.currentScale()).toBeGreaterThan(1.05);
+    await gallery.doubleTapPicture();
+    await expect.poll(() => gallery.currentScale()).toBe(1);
+    // A double tap is not a tap: the overlay stays.
+    await expect(gallery.viewer).toHaveAttribute("data-overlay", "visible");
+  });
+
+  test("the zoom button covers the screen with the picture and hides the overlay", async ({
+    app,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    await gallery.viewer.getByRole("button", { name: "Zoom" }).click();
+    await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
+    await expect.poll(() => gallery.currentScale()).toBeGreaterThan(1.05);
+  });
+});
+
+test.describe("sharing", () => {
+  test("hands the picture on screen, under its asset file name, to the share sheet", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      Object.assign(window, { __sharedFiles: shared });
+      // Hold the share sheet open until the test has seen the dialog.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      Object.assign(window, { __releaseShare: () => release() });
+      Object.defineProperty(navigator, "canShare", {
+        value: (data: ShareData) => Boolean(data.files?.length),
+      });
+      Object.defineProperty(navigator, "share", {
+        value: async (data: ShareData) => {
+          for (const f of data.files ?? [])
+            shared.push({ name: f.name, type: f.type, size: f.size });
+          await held;
+        },
+      });
+    });
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    await gallery.swipeToNext();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+
+    await gallery.viewer.getByRole("button", { name: "Share" }).click();
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles),
+      )
+      .toEqual([{ name: "file_1718001951533.jpg", type: "image/jpeg", size: expect.any(Number) }]);
+    await page.evaluate(() =>
+      (window as unknown as { __releaseShare: () => void }).__releaseShare(),
+    );
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+  });
+
+  test("where the browser cannot share files, the picture is offered as a download", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const download = page.waitForEvent("download");
+    await gallery.viewer.getByRole("button", { name: "Share" }).click();
+    expect((await download).suggestedFilename()).toBe("file_1718001951660.jpg");
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  });
+});
+
+test.describe("wallpaper", () => {
+  const installSetter = (page: Page, answer: boolean) =>
+    page.addInitScript((value) => {
+      Object.defineProperty(window, "__tarvelleWallpaperScript", {
+        value: { answer: value, calls: [] },
+      });
+    }, answer);
+
+  async function cropAndChoose(gallery: GalleryPage, screen: string) {
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const crop = gallery.page.getByTestId("crop-mode");
+    await expect(crop.getByRole("heading", { level: 1 })).toHaveText("Tarvelle (3)");
+    const frame = crop.getByTestId("crop-frame");
+    await expect(frame).toBeVisible();
+    // The frame has the screen's proportions (400 × 800).
+    const box = await frame.boundingBox();
+    expect(box && Math.abs(box.width / box.height - 0.5)).toBeLessThan(0.02);
+    await crop.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+    const dialog = gallery.page.getByRole("dialog", { name: "Set wallpaper" });
+    await expect(dialog.getByText("Set wallpaper")).toBeVisible();
+    await expect(gallery.viewer).toBeVisible();
+    await dialog.getByRole("button", { name: screen }).click();
+  }
+
+  const calls = (gallery: GalleryPage) =>
+    gallery.page.evaluate(
+      () =>
+        (window as unknown as { __tarvelleWallpaperScript: { calls: unknown[] } })
+          .__tarvelleWallpaperScript.calls,
+    );
+
+  test("crop and lock screen, with a setter that succeeds, reports success", async ({
+    app,
+    page,
+  }) => {
+    await installSetter(page, true);
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await cropAndChoose(gallery, "Lock screen");
+    await expect(gallery.snackbar).toHaveText("😊 Wallpaper applied successfully.");
+    expect(await calls(gallery)).toEqual([
+      {
+        path: expect.stringMatching(/^\/tmp\/cropped_image_\d+\.jpg$/),
+        target: 2,
+        goToHome: false,
+        size: expect.any(Number),
+      },
+    ]);
+  });
+
+  test("a setter that answers false reports the failure", async ({ app, page }) => {
+    await installSetter(page, false);
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await cropAndChoose(gallery, "Both");
+    await expect(gallery.snackbar).toHaveText("😢 Wallpaper could not be applied.");
+    expect(await calls(gallery)).toEqual([expect.objectContaining({ target: 3 })]);
+  });
+
+  test("the browser's own setter offers the crop as a download and says it set nothing", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const download = page.waitForEvent("download");
+    await cropAndChoose(gallery, "Home screen");
+    expect((await download).suggestedFilename()).toMatch(/^cropped_image_\d+\.jpg$/);
+    await expect(gallery.snackbar).toContainText("this browser cannot set wallpapers");
+  });
+
+  test("cancel leaves crop mode on the same picture", async ({ app }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await app.page.getByRole("button", { name: "Cancel crop" }).click();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+  });
+});

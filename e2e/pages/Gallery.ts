@@ -1,0 +1,99 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { AppPage } from "../fixtures";
+
+/** The photo gallery, reached the way a user reaches it: through the dashboards' buttons. */
+export class GalleryPage {
+  constructor(
+    readonly app: AppPage,
+    readonly page: Page = app.page,
+  ) {}
+
+  async open() {
+    await this.app.open();
+    await this.app.currentPage.getByRole("button", { name: /Dashboard button/ }).click();
+    await this.app.currentPage.getByRole("button", { name: /Start App/ }).click();
+    // The dashboard builds its tiles as they scroll into view; the gallery card is last.
+    const card = this.app.currentPage.getByRole("button", { name: /Photo Gallery/ });
+    await this.page.mouse.move(200, 400);
+    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+      await this.page.mouse.wheel(0, 600);
+    }
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect(this.tiles.first()).toBeVisible();
+  }
+
+  get tiles(): Locator {
+    return this.app.currentPage.getByTestId("gallery-tile");
+  }
+
+  get viewer(): Locator {
+    return this.page.getByTestId("image-viewer");
+  }
+
+  get viewerTitle(): Locator {
+    return this.viewer.getByRole("heading", { level: 1 });
+  }
+
+  /** The picture of the page on screen. */
+  get currentPicture(): Locator {
+    return this.viewer.locator(".swiper-slide-active img");
+  }
+
+  async openPicture(index: number) {
+    await this.tiles.nth(index).click();
+    await expect(this.viewer).toBeVisible();
+    // A hero flight takes the input while it runs.
+    await this.page.waitForFunction(() => {
+      try {
+        return !document.documentElement.matches(":active-view-transition");
+      } catch {
+        return true;
+      }
+    });
+    await expect(this.currentPicture).toHaveJSProperty("complete", true);
+  }
+
+  /** A horizontal drag across the pager, right to left: the next picture. */
+  async swipeToNext() {
+    const box = await this.viewer.boundingBox();
+    if (!box) throw new Error("no viewer");
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width * 0.85, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
+  async tapPicture() {
+    const box = await this.viewer.boundingBox();
+    if (!box) throw new Error("no viewer");
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  async doubleTapPicture() {
+    const box = await this.viewer.boundingBox();
+    if (!box) throw new Error("no viewer");
+    await this.page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /** Waits until the picture on screen has stopped moving (its zoom runs as a transition). */
+  async pictureSettled() {
+    await expect
+      .poll(() =>
+        this.currentPicture.evaluate((img) =>
+          [img, img.parentElement].reduce((n, el) => n + (el?.getAnimations().length ?? 0), 0),
+        ),
+      )
+      .toBe(0);
+  }
+
+  /** The scale the picture on screen is drawn at (1 = fitted inside the screen). */
+  async currentScale(): Promise<number> {
+    return this.currentPicture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+  }
+
+  get snackbar(): Locator {
+    return this.page.getByTestId("gallery-snackbar");
+  }
+}
