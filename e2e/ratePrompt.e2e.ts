@@ -55,12 +55,17 @@ for (const [how, dismiss] of [
     await expect(rate.dialog).toBeVisible();
     await dismiss(rate);
     await expect(rate.dialog).toBeHidden();
-    await expect.poll(() => rate.stored("minimumDate")).toBe(String((T0 + 10 * DAY) / 1000));
+    // Seven days from the moment of the answer, which comes a little after the launch.
+    const silencedFrom = (T0 + 10 * DAY) / 1000;
+    await expect
+      .poll(async () => Number(await rate.stored("minimumDate")) - silencedFrom)
+      .toBeGreaterThanOrEqual(0);
+    expect(Number(await rate.stored("minimumDate")) - silencedFrom).toBeLessThan(30);
 
     await launchAt(app, page, T0 + 10 * DAY - 60_000, 3);
     await expect(rate.dialog).toHaveCount(0);
 
-    await page.clock.setSystemTime(T0 + 10 * DAY);
+    await page.clock.setSystemTime(T0 + 10 * DAY + 60_000);
     await app.open();
     await expect(rate.dialog).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, useEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services";
 import type { AgreementGateProps } from "../../app/shell/AppRoot";
 import { useCubitState } from "../../app/state/hooks";
@@ -8,7 +8,11 @@ import {
   AgreementSettled,
   type AgreementState,
 } from "./AgreementCubit";
-import { AgreementDialog } from "./AgreementDialog";
+
+// The dialog and its HTML sanitiser load only while an agreement is still to be accepted.
+const AgreementDialog = lazy(() =>
+  import("./AgreementDialog").then((m) => ({ default: m.AgreementDialog })),
+);
 
 export interface AgreementGateOptions {
   /** Told once the agreement no longer stands in the way (accepted, earlier or now, or none). */

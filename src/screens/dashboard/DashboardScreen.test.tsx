@@ -48,7 +48,7 @@ describe("DashboardScreen", () => {
   it("replaces the grid by results on a search and brings it back when the bar closes", async () => {
     const { container } = showDashboard(Routes.guide);
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    const field = screen.getByRole("textbox", { name: "Search" });
+    const field = await screen.findByRole("textbox", { name: "Search" });
     fireEvent.change(field, { target: { value: "photo" } });
     fireEvent.submit(field.closest("form") as HTMLFormElement);
     const results = await screen.findAllByTestId("search-result");
@@ -65,7 +65,7 @@ describe("DashboardScreen", () => {
   it("closes an open search on the back key instead of leaving the screen", async () => {
     const { navigator, routeNames } = showDashboard(Routes.guide);
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    expect(screen.getByTestId("search-bar").dataset.open).toBe("true");
+    expect((await screen.findByTestId("search-bar")).dataset.open).toBe("true");
     expect(await navigator.maybePop()).toBe(false);
     await waitFor(() => expect(screen.getByTestId("search-bar").dataset.open).toBe("false"));
     expect(routeNames().at(-1)).toBe("/under-test");

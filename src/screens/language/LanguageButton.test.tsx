@@ -80,7 +80,7 @@ describe("the language controls", () => {
   it("show progress until the current language is known, then the globe and its label", async () => {
     const source = new ScriptedSource();
     show(source);
-    const button = screen.getByRole("button", { name: "Language" });
+    const button = await screen.findByRole("button", { name: "Language" });
     expect(within(button).getByRole("progressbar")).toBeTruthy();
     source.current.resolve(english);
     await flush();
@@ -94,7 +94,7 @@ describe("the language controls", () => {
     source.current.resolve(english);
     show(source);
     await flush();
-    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Language" }));
     const panel = screen.getByRole("dialog", { name: "Language" });
     expect(within(panel).getByText("Language:")).toBeTruthy();
     expect(within(panel).getByLabelText("Loading languages")).toBeTruthy();

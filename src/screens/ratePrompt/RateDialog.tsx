@@ -6,7 +6,9 @@ import DialogTitle from "@mui/material/DialogTitle";
 
 export type RateAnswer = "rate" | "later" | "noThanks";
 
-export const RATE_DIALOG_TITLE = "Rate app";
+import { RATE_DIALOG_TITLE } from "./rateDialogTitle";
+
+export { RATE_DIALOG_TITLE };
 
 export interface RateDialogProps {
   readonly message: string;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../../app/config/appConfig";
 import { FakeClock } from "../../platform/clock/fake";
@@ -93,8 +94,8 @@ describe("RatePrompt", () => {
     if (answer === "a dismissal") {
       navigator.pop();
     } else {
-      render(route?.build());
-      expect(screen.getByText("Rate us?")).toBeTruthy();
+      render(<Suspense>{route?.build()}</Suspense>);
+      expect(await screen.findByText("Rate us?")).toBeTruthy();
       fireEvent.click(screen.getByRole("button", { name: answer }));
     }
     await settle();

@@ -1,12 +1,16 @@
-import { createElement } from "react";
+import { createElement, lazy } from "react";
 import type { AppConfig, RateDialogConfig } from "../../app/config/appConfig";
 import type { RatePromptPort } from "../../app/services";
 import type { Clock } from "../../platform/clock/types";
 import type { LauncherPort } from "../../platform/launcher/types";
 import type { NavigatorController } from "../../platform/navigator/NavigatorController";
 import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
-import { RATE_DIALOG_TITLE, type RateAnswer, RateDialog } from "./RateDialog";
+import type { RateAnswer } from "./RateDialog";
 import { RatingTracker } from "./RatingTracker";
+import { RATE_DIALOG_TITLE } from "./rateDialogTitle";
+
+// The dialog loads when it is first due.
+const RateDialog = lazy(() => import("./RateDialog").then((m) => ({ default: m.RateDialog })));
 
 export interface RatePromptDeps {
   readonly preferences: PreferencesStore;

@@ -5,7 +5,7 @@ import { useMemo } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { LanguageButton } from "../language/LanguageButton";
-import { SearchBar } from "../search/SearchBar";
+import { LazySearchBar as SearchBar } from "../search/lazySearchViews";
 import { useSearchToggle } from "../search/SearchScope";
 import { useSearchSubmit } from "../search/useSearchSubmit";
 import { AppBarActions, actionList, createSearchAction } from "./actions";

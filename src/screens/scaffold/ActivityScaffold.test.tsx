@@ -141,17 +141,17 @@ describe("ActivityScaffold search", () => {
 });
 
 describe("AppDrawer", () => {
-  const openDrawer = () => {
+  const openDrawer = async () => {
     const app = showScaffold({ navigationMode: "drawer" });
     fireEvent.click(app.bar().getByRole("button", { name: "Open navigation menu" }));
     return {
       ...app,
-      drawer: within(screen.getByRole("navigation", { name: "Navigation drawer" })),
+      drawer: within(await screen.findByRole("navigation", { name: "Navigation drawer" })),
     };
   };
 
-  it("lists the header, the configured entries in order and About last", () => {
-    const { drawer } = openDrawer();
+  it("lists the header, the configured entries in order and About last", async () => {
+    const { drawer } = await openDrawer();
     expect(drawer.getByText("Header Title")).toBeTruthy();
     const titles = drawer
       .getAllByRole("button")
@@ -163,7 +163,7 @@ describe("AppDrawer", () => {
   });
 
   it("closes before opening an entry through the navigation service", async () => {
-    const { drawer, events, routeNames } = openDrawer();
+    const { drawer, events, routeNames } = await openDrawer();
     fireEvent.click(drawer.getByText("Photo Gallery"));
     await waitFor(() => expect(routeNames().at(-1)).toBe(Routes.gallery));
     expect(events).toEqual(["v3-navigation PhotoGalleryActivityConfig"]);
@@ -173,7 +173,7 @@ describe("AppDrawer", () => {
   });
 
   it("pushes the about screen from its About entry without asking the navigation service", async () => {
-    const { drawer, events, routeNames } = openDrawer();
+    const { drawer, events, routeNames } = await openDrawer();
     act(() => {
       fireEvent.click(drawer.getByText("About"));
     });
@@ -182,7 +182,7 @@ describe("AppDrawer", () => {
   });
 
   it("is closed by the back key before the screen is left", async () => {
-    const { navigator, routeNames } = openDrawer();
+    const { navigator, routeNames } = await openDrawer();
     let popped = true;
     await act(async () => {
       popped = await navigator.maybePop();

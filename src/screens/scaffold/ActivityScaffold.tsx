@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { useCubitState } from "../../app/state/hooks";
+import { LazySearchResultsView as SearchResultsView } from "../search/lazySearchViews";
 import { showsResults } from "../search/SearchCubit";
-import { SearchResultsView } from "../search/SearchResultsView";
 import { useSearchCubit } from "../search/SearchScope";
 import { ActivityAppBar } from "./ActivityAppBar";
 import { ScreenFrame } from "./ScreenFrame";

@@ -1,9 +1,9 @@
 import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
 import { useNavigator, useRouteScope } from "../../platform/navigator/NavigatorView";
+import { LazyTooltip } from "./LazyTooltip";
 import { useDrawerOpener } from "./ScreenFrame";
 
 export type LeadingKind = "drawer" | "back" | "none";
@@ -36,7 +36,7 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
   if (kind === "drawer") {
     return (
       <div style={box}>
-        <Tooltip title="Open navigation menu">
+        <LazyTooltip title="Open navigation menu">
           <IconButton
             edge={false}
             className="MuiIconButton-edgeStart"
@@ -45,13 +45,13 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
           >
             <Glyph icon={MaterialGlyphs.menu} size={size} />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </div>
     );
   }
   return (
     <div style={box}>
-      <Tooltip title="Back">
+      <LazyTooltip title="Back">
         <IconButton
           edge={false}
           className="MuiIconButton-edgeStart"
@@ -67,7 +67,7 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
             <Glyph icon={MaterialGlyphs.arrowBack} size={size} />
           </span>
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     </div>
   );
 }

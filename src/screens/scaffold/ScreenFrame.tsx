@@ -1,14 +1,24 @@
-import { createContext, type ReactNode, useCallback, useContext, useState } from "react";
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useState,
+} from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { useAppConfig } from "../../app/services";
 import { ThemeScope } from "../../app/theme/ThemeScope";
 import { usePopGuard } from "../../platform/navigator/NavigatorView";
 import { SearchScope } from "../search/SearchScope";
-import { AppDrawer } from "./AppDrawer";
 import { BannerSlot } from "./BannerSlot";
 import { pageBackground } from "./pageBackground";
 import { useRatePromptCheck } from "./useRatePromptCheck";
 import "./frame.css";
+
+// Only activities with a drawer load it.
+const AppDrawer = lazy(() => import("./AppDrawer").then((m) => ({ default: m.AppDrawer })));
 
 /** Opens the frame's drawer; null where the activity has none. */
 const DrawerOpenerContext = createContext<(() => void) | null>(null);
@@ -59,12 +69,14 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
           </SearchScope>
         </DrawerOpenerContext.Provider>
         {hasDrawer ? (
-          <AppDrawer
-            open={drawerOpen}
-            onOpen={openDrawer}
-            onClose={() => setDrawerOpen(false)}
-            pageTheme={theme}
-          />
+          <Suspense fallback={null}>
+            <AppDrawer
+              open={drawerOpen}
+              onOpen={openDrawer}
+              onClose={() => setDrawerOpen(false)}
+              pageTheme={theme}
+            />
+          </Suspense>
         ) : null}
       </section>
     </ThemeScope>

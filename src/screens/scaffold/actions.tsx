@@ -1,15 +1,15 @@
 import IconButton from "@mui/material/IconButton";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
-import { useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import type { ActionContext, ActionItem, ActivityConfig } from "../../app/config/activities";
 import { argbToCss } from "../../app/config/values";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../../platform/icons/Glyph";
 import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { useSearchToggle } from "../search/SearchScope";
+import { LazyTooltip } from "./LazyTooltip";
+
+const OverflowMenuList = lazy(() => import("./OverflowMenuList"));
+
 import type { SearchToggle } from "../search/SearchToggle";
 
 /** The outlined info icon of the about action and the drawer's about entry. */
@@ -25,11 +25,11 @@ function SearchBarControl() {
   const toggle = useSearchToggle();
   const size = useBarIconSize();
   return (
-    <Tooltip title="Search">
+    <LazyTooltip title="Search">
       <IconButton aria-label="Search" onClick={() => toggle.openSearch()}>
         <Glyph icon={MaterialGlyphs.search} size={size} />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 
@@ -91,9 +91,12 @@ function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
   const theme = useThemeConfig();
   const size = useBarIconSize();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code loads when it is first opened, and stays for its closing animation.
+  const everOpened = useRef(false);
+  if (anchor) everOpened.current = true;
   return (
     <>
-      <Tooltip title="Show menu">
+      <LazyTooltip title="Show menu">
         <IconButton
           aria-label="Show menu"
           aria-haspopup="menu"
@@ -102,33 +105,18 @@ function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
         >
           <Glyph icon={MaterialGlyphs.moreVert} size={size} />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{
-          // The menu opens 50 below the top of its button.
-          paper: {
-            sx: { mt: "50px", backgroundColor: argbToCss(theme.colorScheme.background) },
-          },
-        }}
-      >
-        {items.map((item) => (
-          <MenuItem
-            key={item.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              item.select({ navigator });
-            }}
-          >
-            <ListItemText primary={item.menuTitle} />
-          </MenuItem>
-        ))}
-      </Menu>
+      </LazyTooltip>
+      {everOpened.current ? (
+        <Suspense fallback={null}>
+          <OverflowMenuList
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            items={items}
+            navigator={navigator}
+            background={argbToCss(theme.colorScheme.background)}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -1,7 +1,15 @@
 import type { ActivityConfig } from "../../app/config/activities";
 import { Cubit } from "../../app/state/Cubit";
 import type { ActivitySearchIndex } from "./ActivitySearchIndex";
-import { matchActivities } from "./matchActivities";
+import type { matchActivities } from "./matchActivities";
+
+type Matcher = (
+  ...args: Parameters<typeof matchActivities>
+) => ReturnType<typeof matchActivities> | Promise<ReturnType<typeof matchActivities>>;
+
+// The matcher and its library load with the first search, not with the first screen.
+const matchLazily: Matcher = async (query, index) =>
+  (await import("./matchActivities")).matchActivities(query, index);
 
 export interface SearchResult {
   readonly activity: ActivityConfig;
@@ -30,7 +38,7 @@ export const showsResults = (state: SearchState): boolean => state.kind !== "idl
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];
 
-  constructor(private readonly match: typeof matchActivities = matchActivities) {
+  constructor(private readonly match: Matcher = matchLazily) {
     super(SearchIdle);
   }
 
@@ -43,9 +51,9 @@ export class SearchCubit extends Cubit<SearchState> {
     if (query.length > 1 && query.endsWith(" ")) return;
     this.emit({ kind: "results", results: this.#lastResults, loading: true });
     try {
-      // Let the loading state reach the screen before the (synchronous) matching runs.
+      // Let the loading state reach the screen before the matching runs.
       await Promise.resolve();
-      const results = this.match(query, index).map((activity) => ({ activity }));
+      const results = (await this.match(query, index)).map((activity) => ({ activity }));
       this.#lastResults = results;
       this.emit({ kind: "results", results, loading: false });
     } catch {

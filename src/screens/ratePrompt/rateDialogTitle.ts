@@ -1,0 +1,1 @@
+export const RATE_DIALOG_TITLE = "Rate app";

@@ -1,0 +1,13 @@
+import { lazy, type ReactElement, Suspense } from "react";
+
+// Tooltips bring the popper machinery; it loads after the first screen is up.
+const Tooltip = lazy(() => import("@mui/material/Tooltip"));
+
+/** The toolkit's tooltip; until its code has loaded, the control shows without one. */
+export function LazyTooltip({ title, children }: { title: string; children: ReactElement }) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
