@@ -37,7 +37,8 @@ try {
     await page.goto(url);
     await page.locator("section.tv-page").first().waitFor({ state: "visible" });
     times.push(Date.now() - start);
-    loaded = files;
+    // What came before the home route was on screen; later fetches are prefetches.
+    loaded = new Map(files);
     await context.close();
   }
 } finally {

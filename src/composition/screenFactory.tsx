@@ -3,9 +3,26 @@ import type { ScreenFactory } from "../app/config/entries";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
 
 // Dashboards open the app and come with the first bundle; every other screen loads on demand.
-const WebsiteScreenRoot = lazy(() => import("./websiteRoot"));
-const GalleryScreenRoot = lazy(() => import("./galleryRoot"));
-const AboutScreenRoot = lazy(() => import("./aboutRoot"));
+const loadWebsite = () => import("./websiteRoot");
+const loadGallery = () => import("./galleryRoot");
+const loadAbout = () => import("./aboutRoot");
+const WebsiteScreenRoot = lazy(loadWebsite);
+const GalleryScreenRoot = lazy(loadGallery);
+const AboutScreenRoot = lazy(loadAbout);
+
+/**
+ * Fetches the other screens' code once the first screen is up and the browser is idle, so that
+ * opening them later does not wait for the network.
+ */
+export function prefetchScreens(): void {
+  const idle =
+    typeof requestIdleCallback === "function"
+      ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
+      : (run: () => void) => setTimeout(run, 1500);
+  idle(() => {
+    for (const load of [loadWebsite, loadGallery, loadAbout]) void load().catch(() => {});
+  });
+}
 
 function ScreenLoading() {
   return <div role="progressbar" aria-label="Loading" style={{ flex: 1 }} />;

@@ -22,7 +22,7 @@ import { LanguageSourceProvider } from "../screens/language/LanguageSourceProvid
 import { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
 import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
 import { createRatePrompt } from "./ratePrompt";
-import { screenFactory } from "./screenFactory";
+import { prefetchScreens, screenFactory } from "./screenFactory";
 import { shellSlots } from "./shellSlots";
 
 /** The composition root: the only place that picks adapters. */
@@ -75,6 +75,7 @@ export function startApp(container: HTMLElement) {
           <AppRoot config={config} services={services} screens={screenFactory} slots={shellSlots} />
         </LanguageSourceProvider>,
       );
+      prefetchScreens();
     },
   });
 }
