@@ -10,6 +10,7 @@ import { useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../platform/icons/Glyph";
 import { BannerSlot } from "../screens/scaffold/BannerSlot";
 import { type CropController, CropEditor } from "./CropEditor";
+import { readablePair } from "./readableColors";
 
 const cropGlyph = materialIcon(0xe3be);
 const closeGlyph = materialIcon(0xe5cd);
@@ -26,7 +27,12 @@ export function CropView({
   aspectRatio: number;
   controllerRef: RefObject<CropController | null>;
 }) {
-  const theme = useThemeConfig();
+  const scheme = useThemeConfig().colorScheme;
+  // On the white circle; a scheme whose on-secondary colour is white falls back to secondary.
+  const handleGlyphColor = readablePair(
+    { background: 0xffffffff, foreground: scheme.onSecondary },
+    { background: 0xffffffff, foreground: scheme.secondary },
+  ).foreground;
   return (
     <div style={{ display: "flex", flexDirection: "column", position: "absolute", inset: 0 }}>
       <div style={{ height: 16, background: stripColor, flexShrink: 0 }} />
@@ -50,7 +56,7 @@ export function CropView({
               boxShadow: "0 1px 3px rgba(0, 0, 0, 0.4)",
             }}
           >
-            <Glyph icon={resizeGlyph} size={20} color={argbToCss(theme.colorScheme.onSecondary)} />
+            <Glyph icon={resizeGlyph} size={20} color={argbToCss(handleGlyphColor)} />
           </span>
         }
       />
@@ -63,7 +69,7 @@ export function CropButton({ onPress }: { onPress: () => void }) {
   return (
     <Fab
       variant="extended"
-      color="primary"
+      color="secondary"
       onClick={onPress}
       sx={{
         position: "absolute",
@@ -73,6 +79,7 @@ export function CropButton({ onPress }: { onPress: () => void }) {
         cursor: "pointer",
         viewTransitionName: "crop",
         whiteSpace: "nowrap",
+        textTransform: "none",
       }}
     >
       <span style={{ marginInlineEnd: 8, display: "inline-flex" }}>

@@ -17,6 +17,7 @@ import { CropMode } from "./CropMode";
 import { useGalleryPorts } from "./GalleryPorts";
 import { type SnackMessage, useSnackbar } from "./MessageSnackbar";
 import { PhotoPager, type PhotoPagerController, type ScaleState } from "./PhotoPager";
+import { readablePair } from "./readableColors";
 import { SharingDialog } from "./SharingDialog";
 import { shareImage } from "./shareImage";
 import {
@@ -116,12 +117,16 @@ function ImageViewer({ images, initialIndex, config }: ImageViewerScreenProps) {
 
   useCubitListener(applier, (state) => {
     if (state instanceof WallpaperApplied) {
+      const colors = readablePair(
+        { background: scheme.primary, foreground: scheme.onPrimary },
+        { background: scheme.secondary, foreground: scheme.onSecondary },
+      );
       showSnackbar({
         text: state.message,
         durationMs: 4000,
         look: {
-          background: argbToCss(scheme.primary),
-          color: argbToCss(scheme.onPrimary),
+          background: argbToCss(colors.background),
+          color: argbToCss(colors.foreground),
           font: { typography: "subtitle1" },
         },
       });
