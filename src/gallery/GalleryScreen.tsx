@@ -25,7 +25,6 @@ import { GalleryRepository } from "./GalleryRepository";
 import { GalleryTile } from "./GalleryTile";
 import { ImageViewerScreen } from "./ImageViewerScreen";
 import { useSnackbar } from "./MessageSnackbar";
-import { pushWithHeroFlight } from "./pushWithHeroFlight";
 import "./gallery.css";
 
 const currentScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -111,14 +110,13 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
     (index: number) => {
       const images = picturesOf(cubit.state);
       void services.navigation.runNavigation(activity, () => {
-        pushWithHeroFlight(
-          navigator,
+        void navigator.push(
           () => (
             <GalleryPortsProvider value={ports}>
               <ImageViewerScreen images={images} initialIndex={index} config={activity} />
             </GalleryPortsProvider>
           ),
-          { label: "Picture viewer" },
+          { label: "Picture viewer", viewTransition: true },
         );
       });
     },

@@ -111,3 +111,30 @@ describe("bindBrowserHistory", () => {
     unbind();
   });
 });
+
+describe("view transitions", () => {
+  it("changes the stack and tells observers and listeners together, inside the deferred update", () => {
+    const heard: string[] = [];
+    const nav = new NavigatorController(new Map([["/home", () => null]]), [
+      {
+        didPush: (r) => heard.push(`observer push ${r.label}`),
+        didPop: (r) => heard.push(`observer pop ${r.label}`),
+      },
+    ]);
+    nav.start("/home");
+    heard.length = 0;
+    nav.subscribe((e) => heard.push(`${e.type} with ${nav.stack.length} routes`));
+    const deferred: (() => void)[] = [];
+    nav.transitionRunner = (update) => deferred.push(update);
+
+    void nav.push(() => null, { label: "viewer", viewTransition: true });
+    expect([nav.stack.length, heard]).toEqual([1, []]);
+    deferred.shift()?.();
+    expect(heard).toEqual(["observer push viewer", "push with 2 routes"]);
+
+    nav.pop();
+    expect(nav.stack.length).toBe(2);
+    deferred.shift()?.();
+    expect(heard.slice(2)).toEqual(["observer pop viewer", "pop with 1 routes"]);
+  });
+});

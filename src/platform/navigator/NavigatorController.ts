@@ -68,11 +68,12 @@ export class NavigatorController {
   push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     const route = new NavRoute<T>(build, options);
     const previous = this.top;
+    // Listeners draw the new stack, so they hear of it inside the (possibly deferred) change.
     this.#change(route.viewTransition, () => {
       this.#stack = [...this.#stack, route as NavRoute];
+      for (const o of this.#observers) o.didPush?.(route as NavRoute, previous);
+      this.#emit({ type: "push", route: route as NavRoute, source: "app" });
     });
-    for (const o of this.#observers) o.didPush?.(route as NavRoute, previous);
-    this.#emit({ type: "push", route: route as NavRoute, source: "app" });
     return route.result;
   }
 
@@ -85,12 +86,12 @@ export class NavigatorController {
     if (!this.canPop()) return false;
     const route = this.#stack[this.#stack.length - 1] as NavRoute;
     this.#change(route.viewTransition, () => {
-      this.#stack = this.#stack.slice(0, -1);
+      this.#stack = this.#stack.filter((r) => r !== route);
+      route.complete(result);
+      const below = this.top;
+      for (const o of this.#observers) o.didPop?.(route, below);
+      this.#emit({ type: "pop", route, source });
     });
-    route.complete(result);
-    const below = this.top;
-    for (const o of this.#observers) o.didPop?.(route, below);
-    this.#emit({ type: "pop", route, source });
     return true;
   }
 

@@ -62,7 +62,8 @@ function viewTransitionRunner(update: () => void): void {
   const doc = document as Document & {
     startViewTransition?: (cb: () => void) => unknown;
   };
-  if (typeof doc.startViewTransition !== "function") {
+  const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+  if (typeof doc.startViewTransition !== "function" || reduced) {
     update();
     return;
   }
