@@ -32,6 +32,7 @@ beforeAll(async () => {
     "app/dist/static/index-B_x3kQa1.js": hashedScript,
     "app/dist/assets/error.html": "<p>error</p>",
     "app/content/Connect power.html": "<h1>Connect power</h1>",
+    "app/dist/webview/frame.html": "<script src=frameBridge.js></script>",
   };
   for (const [name, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(folder, name)), { recursive: true });
@@ -123,6 +124,14 @@ describe("createAppServer", () => {
         "cache-control": "no-cache",
         "content-security-policy": contentPolicy,
         "access-control-allow-origin": "*",
+      },
+    },
+    {
+      name: "web view frame host, sandboxed even when opened on its own",
+      target: "/webview/frame.html",
+      status: 200,
+      expected: {
+        "content-security-policy": expect.stringMatching(/; sandbox allow-scripts allow-forms$/),
       },
     },
     {

@@ -39,6 +39,8 @@ const webViewFramePolicy = {
   "base-uri": ["http:", "https:"],
   "form-action": ["'none'"],
   "frame-ancestors": ["'self'"],
+  // Opened on its own (not in the app's frame), the host page is still sandboxed.
+  sandbox: ["allow-scripts", "allow-forms"],
 };
 
 /**
