@@ -1,14 +1,15 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import type { ScreenFactory } from "../app/config/entries";
+import { preloadable } from "../app/preloadable";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
 
 // Dashboards open the app and come with the first bundle; every other screen loads on demand.
-const loadWebsite = () => import("./websiteRoot");
-const loadGallery = () => import("./galleryRoot");
-const loadAbout = () => import("./aboutRoot");
-const WebsiteScreenRoot = lazy(loadWebsite);
-const GalleryScreenRoot = lazy(loadGallery);
-const AboutScreenRoot = lazy(loadAbout);
+const website = preloadable(() => import("./websiteRoot"));
+const gallery = preloadable(() => import("./galleryRoot"));
+const about = preloadable(() => import("./aboutRoot"));
+const WebsiteScreenRoot = website.Component;
+const GalleryScreenRoot = gallery.Component;
+const AboutScreenRoot = about.Component;
 
 /**
  * Fetches the other screens' code once the first screen is up and the browser is idle, so that
@@ -20,7 +21,7 @@ export function prefetchScreens(): void {
       ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
       : (run: () => void) => setTimeout(run, 1500);
   idle(() => {
-    for (const load of [loadWebsite, loadGallery, loadAbout]) void load().catch(() => {});
+    for (const screen of [website, gallery, about]) void screen.preload().catch(() => {});
   });
 }
 
