@@ -60,11 +60,11 @@ function typographyOf(theme: ThemeConfig): TypographyVariantsOptions {
     TextRole,
     TypographyVariant,
   ][]) {
-    const spec = theme.textTheme[role];
-    if (!spec) continue;
+    const styleSpec = theme.textTheme[role];
+    if (!styleSpec) continue;
     const spacing = letterSpacing2018[role];
     variants[variant] = {
-      ...textStyleToCss(spec),
+      ...textStyleToCss(styleSpec),
       ...(spacing === undefined ? {} : { letterSpacing: `${spacing}px` }),
     };
   }
@@ -78,9 +78,9 @@ function appBarOverrides(theme: ThemeConfig): CSSObject | undefined {
   const bar = theme.appBarTheme;
   if (!bar) return undefined;
   const title = textStyleToCss(bar.titleStyle) as CSSObject;
-  const icons = (spec: IconThemeSpec): CSSObject => ({
-    color: iconColour(spec),
-    "& .MuiSvgIcon-root": { fontSize: spec.size },
+  const icons = (styleSpec: IconThemeSpec): CSSObject => ({
+    color: iconColour(styleSpec),
+    "& .MuiSvgIcon-root": { fontSize: styleSpec.size },
   });
   return {
     backgroundColor: argbToCss(bar.backgroundColor),

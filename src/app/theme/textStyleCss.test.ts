@@ -13,13 +13,13 @@ describe("textStyleToCss", () => {
     ["size 0", textStyle("Lato", 0, 400, 0xffffffff), { fontSize: 0, lineHeight: 0 }],
     ["a negative size", textStyle("Lato", -4, 400, 0xffffffff), { fontSize: 0, lineHeight: 0 }],
     ["a transparent colour", textStyle("Lato", 0, 400, 0x00000000), { color: "rgba(0, 0, 0, 0)" }],
-  ])("renders %s", (_, spec, expected) => {
-    const css = textStyleToCss(spec);
+  ])("renders %s", (_, styleSpec, expected) => {
+    const css = textStyleToCss(styleSpec);
     expect(css).toMatchObject({
       fontFamily: resolveFontFamily("Lato"),
-      fontWeight: spec.fontWeight,
+      fontWeight: styleSpec.fontWeight,
       ...expected,
     });
-    if (spec.fontSize > 0) expect(css.lineHeight).toBeUndefined();
+    if (styleSpec.fontSize > 0) expect(css.lineHeight).toBeUndefined();
   });
 });

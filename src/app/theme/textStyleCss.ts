@@ -7,14 +7,14 @@ import { argbToCss, type TextStyleSpec } from "../config/values";
  * the inherited size) collapses the line to nothing; a transparent colour draws nothing but
  * keeps its space, as configured.
  */
-export function textStyleToCss(spec: TextStyleSpec): CSSProperties {
-  const size = Number.isFinite(spec.fontSize) ? Math.max(0, spec.fontSize) : 0;
+export function textStyleToCss(styleSpec: TextStyleSpec): CSSProperties {
+  const size = Number.isFinite(styleSpec.fontSize) ? Math.max(0, styleSpec.fontSize) : 0;
   return {
-    fontFamily: resolveFontFamily(spec.fontFamily),
+    fontFamily: resolveFontFamily(styleSpec.fontFamily),
     fontSize: size,
-    fontWeight: spec.fontWeight,
-    fontStyle: spec.fontStyle === "italic" ? "italic" : "normal",
-    color: argbToCss(spec.color),
+    fontWeight: styleSpec.fontWeight,
+    fontStyle: styleSpec.fontStyle === "italic" ? "italic" : "normal",
+    color: argbToCss(styleSpec.color),
     ...(size === 0 ? { lineHeight: 0 } : {}),
   };
 }

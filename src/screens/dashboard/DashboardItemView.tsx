@@ -20,8 +20,8 @@ const padding = (e: EdgeSpec): CSSProperties => ({
   paddingBottom: e.bottom,
 });
 
-const textCss = (spec: TextStyleSpec): CSSProperties => {
-  const css = textStyleToCss(spec);
+const textCss = (styleSpec: TextStyleSpec): CSSProperties => {
+  const css = textStyleToCss(styleSpec);
   return css.lineHeight === undefined ? { ...css, lineHeight: 1.2 } : css;
 };
 
