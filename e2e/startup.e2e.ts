@@ -15,3 +15,21 @@ test("the app starts on the home dashboard alone, with the launch event sent onc
     '"builderVersion":"2.78.1"',
   );
 });
+
+test.describe("on a device whose first language is Hebrew", () => {
+  test.use({ locale: "he-IL" });
+
+  test("the whole interface is laid out right to left", async ({ app, page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await app.open();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByRole("button", { name: "Dashboard button" }).click();
+    await app.currentPage.getByRole("button", { name: "Start App" }).click();
+    const bar = app.currentPage.getByTestId("app-bar-toolbar");
+    const back = await bar.getByRole("button", { name: "Back" }).boundingBox();
+    const about = await bar.getByRole("button", { name: "About" }).boundingBox();
+    expect(back && about && back.x > about.x).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
