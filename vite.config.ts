@@ -1,8 +1,33 @@
+import { createReadStream, realpathSync, statSync } from "node:fs";
+import path from "node:path";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { decodeRequestPath, resolveSafePath } from "./server/resolveSafePath.mjs";
+
+/** The dev server also serves the embedded content host, as the local server does. */
+function contentHost(): Plugin {
+  const root = realpathSync(path.resolve(import.meta.dirname, "content"));
+  return {
+    name: "tarvelle-content-host",
+    configureServer(server) {
+      server.middlewares.use("/content", (req, res, next) => {
+        const decoded = decodeRequestPath(req.url?.split("?")[0]);
+        const file = decoded === null ? null : resolveSafePath(root, decoded);
+        if (!file || !statSync(file, { throwIfNoEntry: false })?.isFile()) return next();
+        res.setHeader(
+          "Content-Type",
+          file.endsWith(".html") ? "text/html; charset=utf-8" : "application/octet-stream",
+        );
+        res.setHeader("Access-Control-Allow-Origin", "*");
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentHost()],
   build: {
     target: "es2022",
     assetsDir: "static",
