@@ -28,13 +28,15 @@ test("no rate dialog on the first day; two days later it asks with the build's m
 }) => {
   const rate = new RateDialog(page);
   await launchAt(app, page, T0, 1);
-  expect(await rate.stored("minimumDate")).toBe(String((T0 + 2 * DAY) / 1000));
+  // Two days from the first launch, which the app counts a moment after T0.
+  const due = Number(await rate.stored("minimumDate")) - (T0 + 2 * DAY) / 1000;
+  expect(due >= 0 && due < 30).toBe(true);
   await expect(rate.dialog).toHaveCount(0);
 
   await launchAt(app, page, T0 + 2 * DAY - 60_000, 2);
   await expect(rate.dialog).toHaveCount(0);
 
-  await page.clock.setSystemTime(T0 + 2 * DAY);
+  await page.clock.setSystemTime(T0 + 2 * DAY + 60_000);
   await app.open();
   await expect(rate.dialog).toBeVisible();
   await expect(rate.dialog).toContainText("would you mind taking a moment to rate it?");

@@ -27,9 +27,10 @@ test.describe("on a device whose first language is Hebrew", () => {
     await page.getByRole("button", { name: "Dashboard button" }).click();
     await app.currentPage.getByRole("button", { name: "Start App" }).click();
     const bar = app.currentPage.getByTestId("app-bar-toolbar");
-    const back = await bar.getByRole("button", { name: "Back" }).boundingBox();
-    const about = await bar.getByRole("button", { name: "About" }).boundingBox();
-    expect(back && about && back.x > about.x).toBe(true);
+    const x = async (name: string) =>
+      (await bar.getByRole("button", { name }).boundingBox())?.x ?? Number.NaN;
+    // Mirrored: the back button leads on the right, the actions follow on the left.
+    await expect.poll(async () => (await x("Back")) > (await x("About"))).toBe(true);
     expect(errors).toEqual([]);
   });
 });
