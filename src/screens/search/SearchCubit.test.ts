@@ -52,6 +52,28 @@ describe("SearchCubit over this build's activities", () => {
     expect(cubit.state).toEqual({ kind: "idle", results: [], loading: false });
   });
 
+  it.each([
+    ["an empty query", "", { kind: "idle", results: [], loading: false }],
+    ["another query", "other", { kind: "results", results: [], loading: false }],
+  ])("lets %s submitted while a slower search runs have the last word", async (_c, next, final) => {
+    let release = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const gallery = buildConfig.activities.map((e) => e.activity).filter((a) => a.tags.length);
+    const cubit = new SearchCubit(async (query) => {
+      if (query !== "gallery") return [];
+      await slow;
+      return gallery;
+    });
+    const index = new ActivitySearchIndex(buildConfig.activities);
+    const first = cubit.search("gallery", index);
+    await cubit.search(next, index);
+    release();
+    await first;
+    expect(cubit.state).toEqual(final);
+  });
+
   it("fails with an empty list when matching throws, and starts afresh on the next submit", async () => {
     let fail = true;
     const cubit = new SearchCubit(() => {

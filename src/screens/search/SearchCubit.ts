@@ -37,6 +37,8 @@ export const showsResults = (state: SearchState): boolean => state.kind !== "idl
 /** The results of the screen's search; one per screen. */
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];
+  /** Counts submits, so a run overtaken by a later one stays silent. */
+  #runs = 0;
 
   constructor(private readonly match: Matcher = matchLazily) {
     super(SearchIdle);
@@ -44,20 +46,25 @@ export class SearchCubit extends Cubit<SearchState> {
 
   async search(query: string, index: ActivitySearchIndex): Promise<void> {
     if (query === "") {
+      this.#runs++;
       this.emit(SearchIdle);
       return;
     }
     // A word just finished with a space is not searched until the next one starts.
     if (query.length > 1 && query.endsWith(" ")) return;
+    // Matching may wait for its code: a late answer must not undo a later submit, such as
+    // the empty one that closing the bar sends right after the search button's.
+    const run = ++this.#runs;
     this.emit({ kind: "results", results: this.#lastResults, loading: true });
     try {
       // Let the loading state reach the screen before the matching runs.
       await Promise.resolve();
       const results = (await this.match(query, index)).map((activity) => ({ activity }));
+      if (run !== this.#runs) return;
       this.#lastResults = results;
       this.emit({ kind: "results", results, loading: false });
     } catch {
-      this.emit(SearchFailed);
+      if (run === this.#runs) this.emit(SearchFailed);
     }
   }
 }
