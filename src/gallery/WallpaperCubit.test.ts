@@ -87,6 +87,7 @@ describe("WallpaperCubit", () => {
 
   it.each([
     ["a network failure", new NetworkFailure(), WallpaperTexts.network],
+    ["the engine's fetch failure", new TypeError("Failed to fetch"), WallpaperTexts.network],
     ["a missing asset", null, WallpaperTexts.other],
   ])("%s while loading ends in its message", async (_case, failure, message) => {
     const { assets, cubit, diagnostics } = setUp();
@@ -94,6 +95,17 @@ describe("WallpaperCubit", () => {
     await cubit.prepare(assets, second);
     expect(cubit.state).toEqual(new WallpaperFailed(message));
     expect(diagnostics.sunk).toHaveLength(1);
+  });
+
+  it.each([
+    new TypeError("Cannot read properties of undefined (reading 'image')"),
+    new ReferenceError("bytes is not defined"),
+  ])("a programming error while loading is passed on, not shown: %s", async (bug) => {
+    const { assets, cubit, diagnostics } = setUp();
+    assets.loadBytes = async () => Promise.reject(bug);
+    await expect(cubit.prepare(assets, first)).rejects.toBe(bug);
+    expect(cubit.state).toBeInstanceOf(WallpaperBusy);
+    expect(diagnostics.sunk).toEqual([]);
   });
 
   it("a crop that cannot be saved ends in a message, not in a wait", async () => {
