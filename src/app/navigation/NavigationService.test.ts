@@ -9,11 +9,16 @@ const config = createBuildConfig();
 const website = findEntry(config.activities, GUIDE_PAGES[0]?.route ?? "")?.activity;
 if (!website) throw new Error("no website in the build");
 
-function setup() {
+function setup(crashFailure: Error | null = null) {
   const log: string[] = [];
   const analytics = { logEvent: (name: string, p: { to: string }) => log.push(`${name}:${p.to}`) };
   const crash = new InMemoryCrashReporting(new FakeDiagnostics(), null);
-  const service = new NavigationService(analytics, crash);
+  const service = new NavigationService(analytics, {
+    async captureException(error, hint) {
+      await crash.captureException(error, hint);
+      if (crashFailure) throw crashFailure;
+    },
+  });
   const pushed: string[] = [];
   const navigator = { pushNamed: (route: string) => pushed.push(route) };
   const recorder = (name: string, answer: boolean | Error, hold?: { finish?: () => void }) =>
@@ -60,16 +65,21 @@ describe("NavigationService", () => {
     expect(log).toContain("v3-navigation:WebsiteActivityConfig");
   });
 
-  it("reports a throwing interceptor with its hint, then navigates all the same", async () => {
-    const { crash, service, pushed, navigator, recorder } = setup();
-    service.addInterceptor(recorder("broken", new Error("boom")));
-    await service.openActivity(website, navigator);
-    expect(crash.reports).toHaveLength(1);
-    expect(crash.reports[0]?.hint).toEqual({
-      exception: `Error when navigating to ${website.toString()}`,
-    });
-    expect(pushed).toEqual([website.route]);
-  });
+  it.each([
+    ["hands the report over", null],
+    ["cannot hand the report over", new Error("transport down")],
+  ])(
+    "reports a throwing interceptor with its hint, then navigates when crash reporting %s",
+    async (_how, crashFailure) => {
+      const { crash, service, pushed, navigator, recorder } = setup(crashFailure);
+      service.addInterceptor(recorder("broken", new Error("boom")));
+      await service.openActivity(website, navigator);
+      expect(crash.reports.map((r) => r.hint)).toEqual([
+        { exception: `Error when navigating to ${website.toString()}` },
+      ]);
+      expect(pushed).toEqual([website.route]);
+    },
+  );
 
   it("treats an interceptor registered during the walk as a failure and still navigates", async () => {
     const { crash, service, pushed, navigator, recorder } = setup();

@@ -56,9 +56,13 @@ export class NavigationService {
       if (list.length !== length) throw new Error("Interceptors changed during navigation");
       if (!takenOver) finish();
     } catch (error) {
-      await this.crash.captureException(error, {
-        exception: `Error when navigating to ${activity.toString()}`,
-      });
+      try {
+        await this.crash.captureException(error, {
+          exception: `Error when navigating to ${activity.toString()}`,
+        });
+      } catch {
+        // A crash report that cannot be handed over must not hold the navigation back.
+      }
       finish();
     }
   }
