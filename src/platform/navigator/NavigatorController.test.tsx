@@ -53,6 +53,25 @@ describe("NavigatorController", () => {
     ]);
   });
 
+  it.each([
+    ["the top route", [] as string[]],
+    ["a route below the top", ["/other"]],
+  ])("removes %s without telling observers of a pop", async (_where, above) => {
+    const { nav, events } = setup();
+    act(() => nav.start("/home"));
+    let removed: NavRoute | undefined;
+    act(() => {
+      void nav.push(() => <p>sharing</p>, { kind: "page" });
+      removed = nav.top;
+      for (const name of above) void nav.pushNamed(name);
+    });
+    events.length = 0;
+    act(() => nav.remove(removed as NavRoute));
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home", ...above]);
+    await expect(removed?.result).resolves.toBeUndefined();
+    expect(events).toEqual([]);
+  });
+
   it("never pops the last route and throws for a name outside the table", () => {
     const { nav } = setup();
     act(() => nav.start("/home"));

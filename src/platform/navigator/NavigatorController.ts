@@ -109,16 +109,17 @@ export class NavigatorController {
     return this.pop(result, source);
   }
 
-  /** Removes a route that is not on top (e.g. a dialog whose page went away). */
+  /**
+   * Takes a route out wherever it is (e.g. a dialog whose work is done). A removal is not a
+   * pop: observers are not told, so it is never reported as leaving an activity.
+   */
   remove(route: NavRoute): void {
-    if (this.top === route) {
-      this.pop();
-      return;
-    }
     if (!this.#stack.includes(route)) return;
-    this.#stack = this.#stack.filter((r) => r !== route);
-    route.complete(undefined);
-    this.#emit({ type: "pop", route, source: "app" });
+    this.#change(this.top === route && route.viewTransition, () => {
+      this.#stack = this.#stack.filter((r) => r !== route);
+      route.complete(undefined);
+      this.#emit({ type: "pop", route, source: "app" });
+    });
   }
 
   #change(transition: boolean, update: () => void): void {
