@@ -24,6 +24,32 @@ test.describe("gallery grid and viewer", () => {
     await expect(gallery.tiles).toHaveCount(7);
   });
 
+  test("a picture that cannot be loaded shows its error in its tile and its page only", async ({
+    app,
+    page,
+  }) => {
+    await page.route("**/file_1718001951533.jpg", (route) => route.fulfill({ status: 404 }));
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    const broken = gallery.tiles.nth(1);
+    await expect(broken.locator("[data-glyph]")).toHaveText(String.fromCodePoint(0xe000));
+    await expect(broken.locator("img")).toHaveCount(0);
+    await expect(gallery.tiles.nth(2).locator("img")).toHaveAttribute("data-loaded", "true");
+
+    await gallery.openPicture(0);
+    await gallery.swipeToNext();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+    await expect(
+      gallery.viewer.getByRole("img", { name: "Tarvelle (2): the picture could not be loaded" }),
+    ).toBeVisible();
+    await gallery.swipeToNext();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    await expect(gallery.currentPicture).toHaveJSProperty("complete", true);
+    expect(
+      await gallery.currentPicture.evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+
   test("a tap hides the bar and buttons on black, another brings them back", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

@@ -14,6 +14,7 @@ import "swiper/css";
 import "swiper/css/zoom";
 import "swiper/css/virtual";
 import type { GalleryImage } from "../app/config/activities";
+import { Glyph, MaterialGlyphs } from "../platform/icons/Glyph";
 import { heroTag, heroTransitionName } from "./heroTag";
 
 /** The zoom state of the page on screen. */
@@ -60,6 +61,7 @@ export function PhotoPager({
 }: PhotoPagerProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
   const [coverRatios, setCoverRatios] = useState<ReadonlyMap<number, number>>(new Map());
+  const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const scaleState = useRef<ScaleState>("initial");
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onTap, onScaleStateChanged, onPageChanged, coverRatios });
@@ -160,16 +162,29 @@ export function PhotoPager({
               data-testid="viewer-page"
               data-index={index}
             >
-              <div className="swiper-zoom-container" data-swiper-zoom={2 * coverRatioOf(index)}>
-                <img
-                  className="gallery-hero"
-                  src={urlOf(image)}
-                  alt={image.title}
-                  draggable={false}
-                  onLoad={(e) => measure(index, e.currentTarget)}
-                  style={{ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties}
-                />
-              </div>
+              {failed.has(index) ? (
+                // The page's own error view; the other pages are unaffected.
+                <div data-testid="viewer-page-error">
+                  <Glyph
+                    icon={MaterialGlyphs.brokenImage}
+                    size={40}
+                    color="#bdbdbd"
+                    label={`${image.title}: the picture could not be loaded`}
+                  />
+                </div>
+              ) : (
+                <div className="swiper-zoom-container" data-swiper-zoom={2 * coverRatioOf(index)}>
+                  <img
+                    className="gallery-hero"
+                    src={urlOf(image)}
+                    alt={image.title}
+                    draggable={false}
+                    onLoad={(e) => measure(index, e.currentTarget)}
+                    onError={() => setFailed((f) => (f.has(index) ? f : new Set(f).add(index)))}
+                    style={{ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties}
+                  />
+                </div>
+              )}
             </SwiperSlide>
           );
         })}
