@@ -43,3 +43,18 @@ test("the back key closes an open search without leaving the screen", async ({ a
   await dashboard.barButton("Search").click();
   await expect(dashboard.searchField).toHaveValue("");
 });
+
+for (const button of ["Close search", "Submit search"] as const) {
+  test(`the ${button} button closes the bar and brings the grid back, cleared`, async ({ app }) => {
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await dashboard.search("photo");
+    await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+    await dashboard.searchBarButton(button).click();
+    await expect(dashboard.searchBar).toBeHidden();
+    await expect(dashboard.resultsView).toBeHidden();
+    await expect(dashboard.button("Connect Power")).toBeVisible();
+    await dashboard.barButton("Search").click();
+    await expect(dashboard.searchField).toHaveValue("");
+  });
+}

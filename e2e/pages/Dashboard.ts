@@ -84,6 +84,11 @@ export class DashboardPage {
     return this.searchBar.getByRole("textbox", { name: "Search" });
   }
 
+  /** The back arrow ("Close search") or the search button ("Submit search") of the bar. */
+  searchBarButton(name: "Close search" | "Submit search"): Locator {
+    return this.searchBar.getByRole("button", { name, exact: true });
+  }
+
   async search(query: string) {
     await this.barButton("Search").click();
     await expect(this.searchField).toBeFocused();
