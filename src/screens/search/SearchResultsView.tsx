@@ -60,7 +60,8 @@ export function SearchResultsView({ variant, topInset = 0, onScroll }: SearchRes
     content = (
       <Centred top={top}>
         {state.loading ? (
-          <CircularProgress thickness={4} aria-label="Searching" />
+          // The toolkit counts thickness in a 44-wide view box: 4.4 draws a 4-wide stroke at 40.
+          <CircularProgress size={40} thickness={4.4} aria-label="Searching" />
         ) : (
           <Typography variant="subtitle2">No matches found</Typography>
         )}
