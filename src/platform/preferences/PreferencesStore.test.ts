@@ -15,12 +15,28 @@ describe("PreferencesStore", () => {
     expect(await new PreferencesStore(port).getInt("count")).toBe(4);
   });
 
-  it("keeps a write made while the load is still running", async () => {
+  it.each([
+    ["a write", (store: PreferencesStore) => store.setString("k", "new"), "new"],
+    ["a removal", (store: PreferencesStore) => store.remove("k"), null],
+  ])("keeps %s made while the load is still running", async (_what, change, expected) => {
+    // The load has read the old value, but it arrives only after the change.
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
     const port = new FakePreferences({ k: "old" });
+    const read = port.get.bind(port);
+    port.get = async (key) => {
+      const value = await read(key);
+      await arrived;
+      return value;
+    };
     const store = new PreferencesStore(port);
     const loading = store.load();
-    await store.setString("k", "new");
+    await new Promise((r) => setTimeout(r, 0));
+    await change(store);
+    arrive();
     await loading;
-    expect(await store.getString("k")).toBe("new");
+    expect(await store.getString("k")).toBe(expected);
   });
 });

@@ -7,6 +7,8 @@ import type { PreferencesPort } from "./types";
 export class PreferencesStore {
   readonly #port: PreferencesPort;
   readonly #values = new Map<string, string>();
+  /** Keys written or removed since the load began: what the load brings must not undo them. */
+  readonly #changed = new Set<string>();
   #loading: Promise<void> | null = null;
 
   constructor(port: PreferencesPort) {
@@ -19,7 +21,7 @@ export class PreferencesStore {
       const values = await Promise.all(keys.map((k) => this.#port.get(k)));
       keys.forEach((k, i) => {
         const v = values[i];
-        if (v != null && !this.#values.has(k)) this.#values.set(k, v);
+        if (v != null && !this.#changed.has(k)) this.#values.set(k, v);
       });
     })();
     return this.#loading;
@@ -43,6 +45,7 @@ export class PreferencesStore {
 
   async setString(key: string, value: string): Promise<void> {
     this.#values.set(key, value);
+    this.#changed.add(key);
     await this.#port.set(key, value);
   }
 
@@ -56,6 +59,7 @@ export class PreferencesStore {
 
   async remove(key: string): Promise<void> {
     this.#values.delete(key);
+    this.#changed.add(key);
     await this.#port.remove(key);
   }
 }
