@@ -4,6 +4,7 @@ import { FakeAnalyticsSdk } from "../../platform/analyticsSdk/fake";
 import { InMemoryCrashReporting } from "../../platform/crashReporting/inMemoryCrashReporting";
 import { FakeDiagnostics } from "../../platform/diagnostics/fake";
 import { FakeFirebase } from "../../platform/firebase/fake";
+import type { FirebaseCore } from "../../platform/firebase/types";
 import { FakePreferences } from "../../platform/preferences/fake";
 import { PreferencesStore } from "../../platform/preferences/PreferencesStore";
 import { AnalyticsReporter } from "../../telemetry/AnalyticsReporter";
@@ -22,7 +23,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setup(monetization: MonetizationStartup, firebase = new FakeFirebase()) {
+function setup(monetization: MonetizationStartup, firebase: FirebaseCore = new FakeFirebase()) {
   const steps: string[] = [];
   const diagnostics = new FakeDiagnostics();
   const crash = new InMemoryCrashReporting(diagnostics, null);
@@ -116,18 +117,27 @@ describe("main", () => {
     },
   );
 
-  it("adds the screen observer after Firebase starts, and only logs when it fails", async () => {
+  it("adds the screen observer after Firebase starts", async () => {
     const ok = setup({ start: async () => {} });
     await (await ok.started).appStarted;
     await new Promise((r) => setTimeout(r, 0));
     expect(ok.navigation.interceptors.map((i) => i.constructor.name)).toEqual([
       "AnalyticsScreenObserver",
     ]);
+  });
 
-    const failing = setup(
-      { start: async () => {} },
-      new FakeFirebase(new Error("no google services")),
-    );
+  it.each([
+    ["rejects", new FakeFirebase(new Error("no google services"))],
+    [
+      "throws at once",
+      {
+        initialize: () => {
+          throw new Error("no google services");
+        },
+      },
+    ],
+  ])("only logs when Firebase %s, and still attaches the root", async (_how, firebase) => {
+    const failing = setup({ start: async () => {} }, firebase as FirebaseCore);
     await (await failing.started).appStarted;
     await new Promise((r) => setTimeout(r, 0));
     expect(failing.navigation.interceptors).toEqual([]);
@@ -136,5 +146,6 @@ describe("main", () => {
       "Error: no google services",
     ]);
     expect(failing.steps).toContain("root (launch events so far: 0)");
+    expect(failing.sdk.events.map((e) => e.name)).toEqual(["v3-app-launch"]);
   });
 });

@@ -31,6 +31,15 @@ export interface StartupResult {
   readonly appStarted: Promise<void>;
 }
 
+/** The promise of `start`, or a rejected one when `start` throws before returning it. */
+function attempt(start: () => Promise<void>): Promise<void> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export const releaseOf = (c: AppConfig) =>
   `${c.applicationId}+${c.appVersion}+${c.buildNumber}@${c.builderVersion}`;
 
@@ -51,7 +60,8 @@ export async function main(ports: StartupPorts): Promise<StartupResult> {
   });
 
   const afterServices = () => {
-    ports.firebase.initialize().then(
+    // A start that throws at once is absorbed like one that fails later: the root still comes.
+    attempt(() => ports.firebase.initialize()).then(
       () => ports.navigation.addInterceptor(ports.createScreenObserver()),
       (error: unknown) => {
         ports.diagnostics.developerLog("Firebase init(analytics) failed");
@@ -59,16 +69,16 @@ export async function main(ports: StartupPorts): Promise<StartupResult> {
       },
     );
     ports.attachRoot(config);
-    void ports.analyticsSdk
-      .init({
+    void attempt(() =>
+      ports.analyticsSdk.init({
         apiKey: config.analyticsKeyAndroid,
         reportLocation: false,
         includeBackgroundSessionsInMetrics: false,
         dataSaleOptOut: true,
         userId: config.projectId,
         versionName: config.builderVersion,
-      })
-      .catch(() => {});
+      }),
+    ).catch(() => {});
     ports.analytics.logEvent("v3-app-launch", {
       builderVersion: config.builderVersion,
       packageName: config.applicationId,
@@ -78,13 +88,7 @@ export async function main(ports: StartupPorts): Promise<StartupResult> {
   };
 
   const appRunner = () => {
-    let services: Promise<void>;
-    try {
-      services = ports.monetization.start(config);
-    } catch (error) {
-      services = Promise.reject(error);
-    }
-    void services
+    void attempt(() => ports.monetization.start(config))
       .catch((error: unknown) =>
         ports.crash
           .captureException(error, {
