@@ -18,6 +18,12 @@ test.describe("gallery grid and viewer", () => {
     await gallery.swipeToNext();
     await expect(gallery.viewerTitle).toHaveText("Tarvelle (4)");
     await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (4)");
+    // Banners are on for the gallery: the viewer keeps the slot under the pictures.
+    const slot = gallery.viewer.getByTestId("banner-slot");
+    await expect(slot).toHaveAttribute("data-enabled", "true");
+    const pager = await gallery.viewer.locator(".swiper").boundingBox();
+    const slotBox = await slot.boundingBox();
+    expect(pager && slotBox && slotBox.y >= pager.y + pager.height - 1).toBe(true);
 
     await app.back();
     await expect(gallery.viewer).toHaveCount(0);
@@ -48,6 +54,21 @@ test.describe("gallery grid and viewer", () => {
     expect(
       await gallery.currentPicture.evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
+  });
+
+  test("scrolling to the end of the grid asks for the next page, again after scrolling back", async ({
+    app,
+    developerLog,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    const triggered = () => developerLog.filter((l) => l === "onPaginationTriggered").length;
+    await gallery.scrollGridBy(5000);
+    await expect.poll(triggered).toBe(1);
+    await gallery.scrollGridBy(-5000);
+    await gallery.scrollGridBy(5000);
+    await expect.poll(triggered).toBe(2);
+    await expect(gallery.tiles).toHaveCount(7);
   });
 
   test("a tap hides the bar and buttons on black, another brings them back", async ({ app }) => {

@@ -65,6 +65,24 @@ export class GalleryPage {
     await this.page.mouse.up();
   }
 
+  /** A mouse-wheel scroll of the grid by `dy` pixels, waited for until the grid stops. */
+  async scrollGridBy(dy: number) {
+    const grid = this.app.currentPage.getByTestId("gallery-grid");
+    const box = await grid.boundingBox();
+    if (!box) throw new Error("no grid");
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, dy);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const top = await grid.evaluate((el) => el.scrollTop);
+        const still = top === last;
+        last = top;
+        return still;
+      })
+      .toBe(true);
+  }
+
   async tapPicture() {
     const box = await this.viewer.boundingBox();
     if (!box) throw new Error("no viewer");
