@@ -8,6 +8,10 @@ import { TermsPageCubit } from "./TermsPageCubit";
 import { useScreenCubit } from "./useScreenCubit";
 import { useWebsitePorts } from "./WebsitePorts";
 
+const SPINNER_SIZE = 36;
+// MUI draws the ring in a 44-unit box; this is the thickness that strokes 4 px at 36 px.
+const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
+
 const termsWebViewSettings: WebViewSettings = Object.freeze({
   mediaPlaybackRequiresUserGesture: false,
   loadWithOverviewMode: true,
@@ -46,7 +50,11 @@ export function TermsPageScreen({ activity }: { activity: AboutActivityConfig })
               pointerEvents: "none",
             }}
           >
-            <CircularProgress aria-label="Loading" thickness={4} />
+            <CircularProgress
+              aria-label="Loading"
+              size={SPINNER_SIZE}
+              thickness={SPINNER_THICKNESS}
+            />
           </div>
         ) : null}
       </div>
