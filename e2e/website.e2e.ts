@@ -174,3 +174,27 @@ test("a guide page's script can neither read nor write the app's preferences", a
   expect(stored[preferenceKey("licenseAgreementAccepted")]).toBe("true");
   expect(stored[preferenceKey("injected")]).toBeUndefined();
 });
+
+test("pulling down at the top of a page reloads it under the pull indicator", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let reloads = 0;
+  await page.route("**/content/Troubleshooting.html", async (route) => {
+    reloads += 1;
+    await held;
+    await route.continue();
+  });
+  await site.pullDown(200);
+  await expect(site.pullIndicator).toBeVisible();
+  await expect.poll(() => reloads).toBe(1);
+  release();
+  await site.expectPage("Troubleshooting");
+  await expect(site.pullIndicator).toHaveCount(0);
+});

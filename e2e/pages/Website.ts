@@ -34,6 +34,10 @@ export class WebsiteScreen {
     return this.root.getByRole("button", { name: "Refresh" });
   }
 
+  get pullIndicator() {
+    return this.root.getByRole("progressbar", { name: "Refreshing" });
+  }
+
   get loadingIndicator() {
     return this.root.locator("header").getByRole("progressbar", { name: "Loading" });
   }
@@ -63,6 +67,24 @@ export class WebsiteScreen {
   /** Opens one of the page's collapsed answers. */
   async openAnswer(question: string) {
     await this.content.locator("summary", { hasText: question }).click();
+  }
+
+  /** Drags a finger down from near the top of the page by `distance` CSS pixels. */
+  async pullDown(distance: number) {
+    const box = await this.shownFrame.boundingBox();
+    if (!box) throw new Error("no page on screen");
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, at: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
+      });
+    await touch("touchStart", y);
+    for (let step = 1; step <= 10; step++) await touch("touchMove", y + (distance * step) / 10);
+    await touch("touchEnd", y + distance);
+    await cdp.detach();
   }
 
   async tapLink(name: string | RegExp) {
