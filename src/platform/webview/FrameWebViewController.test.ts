@@ -3,7 +3,10 @@ import { FakeAssetBundle } from "../assets/fake";
 import { type FrameDocument, FrameWebViewController } from "./FrameWebViewController";
 import type { NavigationDecision, WebViewCallbacks } from "./types";
 
-function setup(decide?: (url: string) => NavigationDecision) {
+function setup(
+  decide?: (url: string) => NavigationDecision,
+  extra: Partial<WebViewCallbacks> = {},
+) {
   const log: string[] = [];
   const shown: FrameDocument[] = [];
   const fetch = (async (input: RequestInfo | URL) => {
@@ -22,6 +25,7 @@ function setup(decide?: (url: string) => NavigationDecision) {
     ...(decide
       ? { onNavigationRequest: async (_c, r) => (log.push(`ask ${r.url}`), decide(r.url)) }
       : {}),
+    ...extra,
   };
   const assets = new FakeAssetBundle(new Map([["assets/error.html", "<p>error page</p>"]]));
   const view = new FrameWebViewController({
@@ -89,6 +93,25 @@ describe("FrameWebViewController", () => {
     await view.loadAsset("assets/error.html");
     expect(await view.getUrl()).toBe("http://assets.test/assets/error.html");
     expect(await view.canGoBackOrForward(-2)).toBe(true);
+  });
+
+  it("reports a load started inside a report only after that report has returned", async () => {
+    const { view, log, settle } = setup(undefined, {
+      onLoadError: (controller, url) => {
+        log.push(`error ${url}`);
+        void controller.loadAsset("assets/error.html");
+        log.push("handled");
+      },
+    });
+    view.start("https://offline/a.html");
+    await settle();
+    expect(log).toEqual([
+      "progress 10",
+      "error https://offline/a.html",
+      "handled",
+      "progress 10",
+      "progress 80",
+    ]);
   });
 
   it("drops the reports of a load that a newer one replaced", async () => {

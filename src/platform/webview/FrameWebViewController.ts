@@ -153,7 +153,9 @@ export class FrameWebViewController implements WebViewController {
     const progress = (percent: number) => {
       if (current()) this.deps.callbacks().onProgressChanged?.(this, percent);
     };
-    progress(FIRST_PROGRESS);
+    // Reported on a later turn, as a platform view does: a load started inside a report (the
+    // error page after a failed load) must not report before that report has been handled.
+    queueMicrotask(() => progress(FIRST_PROGRESS));
     const text = entry.asset
       ? this.deps.assets.loadString(entry.asset).catch((error: unknown) => {
           throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
