@@ -27,6 +27,26 @@ test("named pushes and the system back button go through the navigator and are r
     .toEqual(["DashboardActivityConfig", "DashboardActivityConfig"]);
 });
 
+test("going back from a website offers the website that was left, once for the way in and once back", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await app.currentPage.getByRole("button", { name: "Start App" }).click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  const before = navigations(developerLog).length;
+
+  await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+  await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await expect
+    .poll(() => navigations(developerLog).slice(before))
+    .toEqual(["WebsiteActivityConfig", "WebsiteActivityConfig"]);
+});
+
 test("closing a page pushed over an activity reports that activity; the about push itself is not reported", async ({
   app,
   page,
