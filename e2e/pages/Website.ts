@@ -76,7 +76,7 @@ export class WebsiteScreen {
     const x = box.x + box.width / 2;
     const y = box.y + 40;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, at: number) =>
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
       cdp.send("Input.dispatchTouchEvent", {
         type,
         touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
