@@ -95,6 +95,29 @@ describe("NavigationService", () => {
     expect(pushed).toEqual([website.route]);
   });
 
+  it("carries a navigation out once, even when finish is called twice or its continuation fails", async () => {
+    const { log, crash, service, recorder } = setup();
+    const hold: { finish?: () => void } = {};
+    service.addInterceptor(recorder("ad", true, hold));
+    let pushes = 0;
+    await service.runNavigation(website, () => {
+      pushes += 1;
+    });
+    hold.finish?.();
+    hold.finish?.();
+    expect([pushes, log.filter((l) => l.startsWith("v3-navigation")).length]).toEqual([1, 1]);
+
+    const plain = setup();
+    await plain.service.runNavigation(website, () => {
+      pushes += 1;
+      throw new Error("push failed");
+    });
+    expect(pushes).toBe(2);
+    expect(plain.log.filter((l) => l.startsWith("v3-navigation"))).toHaveLength(1);
+    expect(plain.crash.reports).toHaveLength(1);
+    expect(crash.reports).toHaveLength(0);
+  });
+
   it("navigates at once with no interceptor and still reports", async () => {
     const { log, service, pushed, navigator } = setup();
     await service.openActivity(website, navigator);

@@ -39,7 +39,12 @@ export class NavigationService {
   }
 
   async runNavigation(activity: ActivityConfig, continuation: () => void): Promise<void> {
+    // One navigation is carried out once: a finish that fails part-way, or an interceptor that
+    // calls it twice, must not report, count or push it again.
+    let finished = false;
     const finish = () => {
+      if (finished) return;
+      finished = true;
       this.analytics.logEvent("v3-navigation", { to: activity.kindName });
       for (const interceptor of this.#interceptors) interceptor.navigated(activity);
       continuation();
