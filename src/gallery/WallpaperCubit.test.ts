@@ -100,13 +100,16 @@ describe("WallpaperCubit", () => {
   it.each([
     new TypeError("Cannot read properties of undefined (reading 'image')"),
     new ReferenceError("bytes is not defined"),
-  ])("a programming error while loading is passed on, not shown: %s", async (bug) => {
-    const { assets, cubit, diagnostics } = setUp();
-    assets.loadBytes = async () => Promise.reject(bug);
-    await expect(cubit.prepare(assets, first)).rejects.toBe(bug);
-    expect(cubit.state).toBeInstanceOf(WallpaperBusy);
-    expect(diagnostics.sunk).toEqual([]);
-  });
+  ])(
+    "a fault of the app's own code still ends in a message, never in an endless wait: %s",
+    async (bug) => {
+      const { assets, cubit, diagnostics } = setUp();
+      assets.loadBytes = async () => Promise.reject(bug);
+      await cubit.prepare(assets, first);
+      expect(cubit.state).toBeInstanceOf(WallpaperFailed);
+      expect(diagnostics.sunk).toHaveLength(1);
+    },
+  );
 
   it("a crop that cannot be saved ends in a message, not in a wait", async () => {
     const { files, cubit, diagnostics } = setUp();

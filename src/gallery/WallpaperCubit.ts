@@ -27,17 +27,6 @@ export const WallpaperTexts = Object.freeze({
   saveFailed: "The cropped picture could not be saved. Please, try again.",
 });
 
-/**
- * A fault of the app's own code rather than a failure of what it reached for. The engine's
- * "Failed to fetch" is a TypeError too, but that one is the network's.
- */
-export function isProgrammingError(error: unknown): boolean {
-  if (error instanceof TypeError) return !isNetworkFailure(error);
-  return (
-    error instanceof ReferenceError || error instanceof SyntaxError || error instanceof RangeError
-  );
-}
-
 /** A 32-bit FNV-1a hash: the same text gives the same number in every run. */
 export function stableHash(text: string): number {
   let hash = 0x811c9dc5;
@@ -68,8 +57,6 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
       const bytes = await assets.loadBytes(picture.image);
       this.emit(new WallpaperCropping(bytes));
     } catch (error) {
-      // A bug is not the user's to hear about: it goes on to the crash reports.
-      if (isProgrammingError(error)) throw error;
       this.errorSink.write(String(error));
       this.emit(
         new WallpaperFailed(
