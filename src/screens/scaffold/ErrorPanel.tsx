@@ -29,7 +29,7 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         {title}
       </Typography>
       {message ? (
-        <Typography variant="body1" sx={{ px: 3, color: "text.secondary" }}>
+        <Typography variant="body1" sx={{ px: 3, color: "text.secondary", whiteSpace: "pre-line" }}>
           {message}
         </Typography>
       ) : null}
