@@ -10,6 +10,11 @@ test("the about screen names the versions, the app and its author, without an Ab
   await expect(about.root.getByText("Tarvelle Audio")).toBeVisible();
   await expect(about.developerButton).toBeVisible();
   await expect(about.root.getByRole("button", { name: "About" })).toHaveCount(0);
+  // This build's about screen has a background picture: a 45 % black layer darkens it.
+  await expect(about.root.getByTestId("about-body")).toHaveCSS(
+    "background-color",
+    "rgba(0, 0, 0, 0.45)",
+  );
   // The terms link sits near the bottom, below the free space shared out above it.
   const button = await about.developerButton.boundingBox();
   const terms = await about.termsLink.boundingBox();
@@ -57,4 +62,21 @@ test("a terms page that cannot load shows its own error page", async ({ app, pag
   const frame = app.currentPage.locator('iframe[data-state="shown"]');
   await expect(frame).toHaveAttribute("data-page-url", /assets\/error_page\.html$/);
   await expect(app.currentPage.getByRole("progressbar")).toHaveCount(0);
+});
+
+test("on a short screen the column scrolls, and back from the terms page keeps its position", async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 400, height: 360 });
+  const about = await AboutScreen.open(app);
+  const scroller = about.root.getByTestId("about-body").locator("> div");
+  await about.termsLink.scrollIntoViewIfNeeded();
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+  await about.termsLink.click();
+  await expect(app.currentPage.getByRole("button", { name: "Back" })).toBeVisible();
+  await app.currentPage.getByRole("button", { name: "Back" }).click();
+  await expect(about.termsLink).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
 });
