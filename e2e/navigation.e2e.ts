@@ -99,3 +99,25 @@ test("a covered page keeps its state: the dashboard is where it was left", async
       .evaluate((el) => el.scrollTop),
   ).toBe(offset);
 });
+
+test("a screen whose code cannot be downloaded shows a panel, and opens once the connection is back", async ({
+  app,
+  page,
+}) => {
+  let offline = true;
+  await page.route("**/static/websiteRoot-*.js", (route) =>
+    offline ? route.abort("internetdisconnected") : route.continue(),
+  );
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await app.currentPage.getByRole("button", { name: "Start App" }).click();
+  await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+  const panel = app.currentPage.getByRole("alert");
+  await expect(panel).toContainText("This screen could not be shown.");
+  // Only that route failed: the pages below it are still there.
+  expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/website_1686614865_ed44a6f2ac"]);
+
+  offline = false;
+  await panel.getByRole("button", { name: "Try again" }).click();
+  await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import { Suspense } from "react";
 import type { ScreenFactory } from "../app/config/entries";
-import { preloadable } from "../app/preloadable";
+import { preloadable } from "../platform/lazy/preloadable";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
 
 // Dashboards open the app and come with the first bundle; every other screen loads on demand.

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bindBrowserHistory } from "./browserHistory";
 import { NavigatorController } from "./NavigatorController";
 import { NavigatorView, usePopGuard } from "./NavigatorView";
@@ -155,5 +155,28 @@ describe("view transitions", () => {
     expect(nav.stack.length).toBe(2);
     deferred.shift()?.();
     expect(heard.slice(2)).toEqual(["observer pop viewer", "pop with 1 routes"]);
+  });
+});
+
+describe("a route that fails", () => {
+  it("shows a panel in its place, with back and try again, while the rest of the app stays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { nav } = setup();
+    act(() => nav.start("/home"));
+    let broken = true;
+    const Fragile = () => {
+      if (broken) throw new Error("chunk failed");
+      return <p>recovered</p>;
+    };
+    act(() => void nav.push(() => <Fragile />));
+    expect(screen.getByRole("alert").textContent).toContain("This screen could not be shown.");
+    broken = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(screen.getByText("recovered")).toBeTruthy();
+
+    broken = true;
+    act(() => void nav.push(() => <Fragile />));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(nav.stack).toHaveLength(2));
   });
 });

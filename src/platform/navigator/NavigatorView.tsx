@@ -1,19 +1,13 @@
-import {
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useState,
-} from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
 import "./navigator.css";
+import { preloadable } from "../lazy/preloadable";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
-const Dialog = lazy(() => import("@mui/material/Dialog"));
+const Dialog = preloadable(() => import("@mui/material/Dialog")).Component;
 
 interface RouteScope {
   readonly navigator: NavigatorController;
@@ -123,21 +117,23 @@ function RouteHost({
   if (route.kind === "dialog") {
     return (
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={null}>
-          <Dialog
-            open
-            aria-label={route.label}
-            onClose={(_event, reason) => {
-              if (reason === "backdropClick") {
-                if (route.barrierDismissible && navigator.top === route) navigator.pop();
-              } else if (navigator.top === route) {
-                void navigator.maybePop();
-              }
-            }}
-          >
-            {content}
-          </Dialog>
-        </Suspense>
+        <RouteErrorBoundary overlay onBack={() => navigator.remove(route)}>
+          <Suspense fallback={null}>
+            <Dialog
+              open
+              aria-label={route.label}
+              onClose={(_event, reason) => {
+                if (reason === "backdropClick") {
+                  if (route.barrierDismissible && navigator.top === route) navigator.pop();
+                } else if (navigator.top === route) {
+                  void navigator.maybePop();
+                }
+              }}
+            >
+              {content}
+            </Dialog>
+          </Suspense>
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     );
   }
@@ -152,7 +148,11 @@ function RouteHost({
         aria-hidden={covered || undefined}
         inert={covered || undefined}
       >
-        {content}
+        <RouteErrorBoundary
+          onBack={navigator.stack[0] === route ? undefined : () => void navigator.maybePop()}
+        >
+          {content}
+        </RouteErrorBoundary>
       </section>
     </RouteContext.Provider>
   );

@@ -1,7 +1,8 @@
-import { lazy, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useServices } from "../../app/services";
 import type { AgreementGateProps } from "../../app/shell/AppRoot";
 import { useCubitState } from "../../app/state/hooks";
+import { preloadable } from "../../platform/lazy/preloadable";
 import {
   AgreementCubit,
   AgreementRequired,
@@ -10,9 +11,9 @@ import {
 } from "./AgreementCubit";
 
 // The dialog and its HTML sanitiser load only while an agreement is still to be accepted.
-const AgreementDialog = lazy(() =>
+const AgreementDialog = preloadable(() =>
   import("./AgreementDialog").then((m) => ({ default: m.AgreementDialog })),
-);
+).Component;
 
 export interface AgreementGateOptions {
   /** Told once the agreement no longer stands in the way (accepted, earlier or now, or none). */

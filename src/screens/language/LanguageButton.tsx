@@ -1,8 +1,9 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { preloadable } from "../../platform/lazy/preloadable";
 import { useLanguageSource } from "./LanguageSourceProvider";
 
 // Builds without a language source never load the controls.
-const LanguageMenu = lazy(() => import("./LanguageMenu"));
+const LanguageMenu = preloadable(() => import("./LanguageMenu")).Component;
 
 /** The app-bar language control; shown only in builds that carry a language source. */
 export function LanguageButton() {

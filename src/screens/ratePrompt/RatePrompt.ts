@@ -1,8 +1,9 @@
-import { createElement, lazy } from "react";
+import { createElement } from "react";
 import type { AppConfig, RateDialogConfig } from "../../app/config/appConfig";
 import type { RatePromptPort } from "../../app/services";
 import type { Clock } from "../../platform/clock/types";
 import type { LauncherPort } from "../../platform/launcher/types";
+import { preloadable } from "../../platform/lazy/preloadable";
 import type { NavigatorController } from "../../platform/navigator/NavigatorController";
 import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
 import type { RateAnswer } from "./RateDialog";
@@ -10,7 +11,9 @@ import { RatingTracker } from "./RatingTracker";
 import { RATE_DIALOG_TITLE } from "./rateDialogTitle";
 
 // The dialog loads when it is first due.
-const RateDialog = lazy(() => import("./RateDialog").then((m) => ({ default: m.RateDialog })));
+const RateDialog = preloadable(() =>
+  import("./RateDialog").then((m) => ({ default: m.RateDialog })),
+).Component;
 
 export interface RatePromptDeps {
   readonly preferences: PreferencesStore;

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useContext,
-  useState,
-} from "react";
+import { createContext, type ReactNode, Suspense, useCallback, useContext, useState } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { useAppConfig } from "../../app/services";
 import { ThemeScope } from "../../app/theme/ThemeScope";
@@ -16,9 +8,12 @@ import { BannerSlot } from "./BannerSlot";
 import { pageBackground } from "./pageBackground";
 import { useRatePromptCheck } from "./useRatePromptCheck";
 import "./frame.css";
+import { preloadable } from "../../platform/lazy/preloadable";
 
 // Only activities with a drawer load it.
-const AppDrawer = lazy(() => import("./AppDrawer").then((m) => ({ default: m.AppDrawer })));
+const AppDrawer = preloadable(() =>
+  import("./AppDrawer").then((m) => ({ default: m.AppDrawer })),
+).Component;
 
 /** Opens the frame's drawer; null where the activity has none. */
 const DrawerOpenerContext = createContext<(() => void) | null>(null);

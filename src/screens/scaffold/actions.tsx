@@ -1,5 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import { lazy, Suspense, useRef, useState } from "react";
+import { Suspense, useRef, useState } from "react";
 import type { ActionContext, ActionItem, ActivityConfig } from "../../app/config/activities";
 import { argbToCss } from "../../app/config/values";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
@@ -8,8 +8,9 @@ import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { useSearchToggle } from "../search/SearchScope";
 import { LazyTooltip } from "./LazyTooltip";
 
-const OverflowMenuList = lazy(() => import("./OverflowMenuList"));
+const OverflowMenuList = preloadable(() => import("./OverflowMenuList")).Component;
 
+import { preloadable } from "../../platform/lazy/preloadable";
 import type { SearchToggle } from "../search/SearchToggle";
 
 /** The outlined info icon of the about action and the drawer's about entry. */

@@ -1,0 +1,48 @@
+import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy } from "react";
+
+// Components whose download failed; React keeps a lazy component's failure for good, so a
+// retry swaps in fresh ones. Nothing retries by itself (no loop while the device is offline).
+const failedLoads = new Set<() => void>();
+
+/** Lets every component whose code could not be downloaded try again on its next render. */
+export function retryFailedLoads(): void {
+  for (const reset of [...failedLoads]) reset();
+  failedLoads.clear();
+}
+
+/**
+ * A lazily loaded component that renders straight away once its code is in (a plain lazy
+ * component suspends on its first render even then, and React holds a revealed boundary back
+ * for a moment, which a person sees as a pause).
+ */
+// biome-ignore lint/suspicious/noExplicitAny: any component, its props taken from it below
+export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ default: C }>) {
+  type P = ComponentProps<C> & object;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<unknown> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default as unknown as ComponentType<P>;
+      },
+      (error: unknown) => {
+        pending = null;
+        failedLoads.add(() => {
+          Lazy = makeLazy();
+        });
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+  let Lazy = makeLazy();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per module at module level, like lazy()
+  function Preloadable(props: P) {
+    const Loaded = loaded;
+    const Current = Lazy;
+    return Loaded ? <Loaded {...props} /> : <Current {...props} />;
+  }
+  return { Component: Preloadable, preload };
+}

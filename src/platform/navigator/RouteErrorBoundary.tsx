@@ -1,0 +1,55 @@
+import { Component, type ReactNode } from "react";
+import { retryFailedLoads } from "../lazy/preloadable";
+
+interface Props {
+  readonly children: ReactNode;
+  /** Leaves the failed route; absent on the first route, which has nowhere to go back to. */
+  readonly onBack?: () => void;
+  /** Drawn over the page (a dialog's failure) rather than in its place. */
+  readonly overlay?: boolean;
+}
+
+/**
+ * Keeps a failure inside one route: a screen whose code could not be downloaded (offline, say)
+ * or that failed while drawing shows a small panel instead of taking the whole app down.
+ */
+export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    // Hands the error to whatever watches uncaught errors (the crash reporter).
+    globalThis.reportError?.(error);
+  }
+
+  #retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        className={this.props.overlay ? "tv-route-error tv-overlay" : "tv-route-error"}
+      >
+        <p className="tv-route-error-title">This screen could not be shown.</p>
+        <p>Check the connection, then try again.</p>
+        <div className="tv-route-error-actions">
+          {this.props.onBack ? (
+            <button type="button" onClick={this.props.onBack}>
+              Back
+            </button>
+          ) : null}
+          <button type="button" onClick={this.#retry}>
+            Try again
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
