@@ -158,23 +158,25 @@ describe("view transitions", () => {
   });
 });
 
+const fragility = { broken: true };
+function Fragile() {
+  if (fragility.broken) throw new Error("chunk failed");
+  return <p>recovered</p>;
+}
+
 describe("a route that fails", () => {
   it("shows a panel in its place, with back and try again, while the rest of the app stays", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { nav } = setup();
     act(() => nav.start("/home"));
-    let broken = true;
-    const Fragile = () => {
-      if (broken) throw new Error("chunk failed");
-      return <p>recovered</p>;
-    };
+    fragility.broken = true;
     act(() => void nav.push(() => <Fragile />));
     expect(screen.getByRole("alert").textContent).toContain("This screen could not be shown.");
-    broken = false;
+    fragility.broken = false;
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByText("recovered")).toBeTruthy();
 
-    broken = true;
+    fragility.broken = true;
     act(() => void nav.push(() => <Fragile />));
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(nav.stack).toHaveLength(2));
