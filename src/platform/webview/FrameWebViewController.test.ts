@@ -9,9 +9,15 @@ function setup(
 ) {
   const log: string[] = [];
   const shown: FrameDocument[] = [];
-  const fetch = (async (input: RequestInfo | URL) => {
+  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     if (url.includes("offline")) throw new TypeError("Failed to fetch");
+    if (url.includes("silent")) {
+      // A host that never answers: only the abort ends the request.
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+      );
+    }
     const status = url.includes("missing") ? 404 : 200;
     return new Response(`<html><head></head><body>${status} ${url}</body></html>`, {
       status,
@@ -33,6 +39,7 @@ function setup(
     assets,
     callbacks: () => callbacks,
     surface: { show: (d) => shown.push(d) },
+    timeoutMs: 20,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** The frame finishes the last document it was given. */
@@ -54,6 +61,13 @@ describe("FrameWebViewController", () => {
     );
     expect(log).toEqual(["progress 10", "progress 80", "progress 100", "stop https://host/a.html"]);
     expect(await view.getUrl()).toBe("https://host/a.html");
+  });
+
+  it("counts a host that does not answer in time as a load error", async () => {
+    const { view, log } = setup();
+    view.start("https://silent/a.html");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(log).toEqual(["progress 10", "error https://silent/a.html -8"]);
   });
 
   it("shows an HTTP error answer as sent and reports a missing answer as a load error", async () => {

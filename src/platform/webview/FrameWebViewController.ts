@@ -35,7 +35,11 @@ export interface FrameWebViewDeps {
   /** The latest callbacks of the component. */
   readonly callbacks: () => WebViewCallbacks;
   readonly surface: FrameSurface;
+  /** How long a page may take to arrive before its load counts as failed. */
+  readonly timeoutMs?: number;
 }
+
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 class LoadError extends Error {
   constructor(
@@ -156,11 +160,19 @@ export class FrameWebViewController implements WebViewController {
     // Reported on a later turn, as a platform view does: a load started inside a report (the
     // error page after a failed load) must not report before that report has been handled.
     queueMicrotask(() => progress(FIRST_PROGRESS));
-    const text = entry.asset
-      ? this.deps.assets.loadString(entry.asset).catch((error: unknown) => {
-          throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
-        })
-      : this.#fetchText(entry, abort.signal, progress);
+    // A host that never answers must not keep the page loading for good.
+    const timer = setTimeout(
+      () =>
+        abort.abort(new LoadError(WebViewErrorCode.timeout, `No answer from ${entry.url} in time`)),
+      this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    );
+    const text = (
+      entry.asset
+        ? this.deps.assets.loadString(entry.asset).catch((error: unknown) => {
+            throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
+          })
+        : this.#fetchText(entry, abort.signal, progress)
+    ).finally(() => clearTimeout(timer));
     text.then(
       (html) => {
         if (!current()) return;
@@ -170,7 +182,8 @@ export class FrameWebViewController implements WebViewController {
       },
       (error: unknown) => {
         if (!current()) return;
-        const code = error instanceof LoadError ? error.code : WebViewErrorCode.connect;
+        const reason = abort.signal.aborted ? abort.signal.reason : error;
+        const code = reason instanceof LoadError ? reason.code : WebViewErrorCode.connect;
         this.deps.callbacks().onLoadError?.(this, entry.url, code, messageOf(error));
       },
     );

@@ -33,6 +33,8 @@ export const WebViewErrorCode = Object.freeze({
   fileNotFound: -14,
   /** A scheme the view cannot fetch. */
   unsupportedScheme: -10,
+  /** The host took too long to answer. */
+  timeout: -8,
 });
 
 export interface WebViewCallbacks {
