@@ -55,7 +55,14 @@ export function AgreementDialog({ agreement, cubit }: AgreementDialogProps) {
     <>
       <DialogTitle>{agreement.title}</DialogTitle>
       <DialogContent>
-        <Box sx={{ width: "100vw", maxWidth: "100%" }}>
+        {/* Links take the text colour, underlined: the default blue is hard to read on this build's dialog colour. */}
+        <Box
+          sx={{
+            width: "100vw",
+            maxWidth: "100%",
+            "& a": { color: "inherit", textDecoration: "underline" },
+          }}
+        >
           <div
             className="tv-agreement-body"
             style={{ margin: 0, padding: 0 }}
