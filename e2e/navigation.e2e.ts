@@ -1,8 +1,7 @@
 import { expect, test } from "./fixtures";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
-const HOME = "/dashboard_1623831465_c4be49159d";
-const CHOOSER = "/dashboard_1718001012_5a3e9b71c2";
-const GUIDE = "/dashboard_1718001188_9d02f4be17";
+const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
 
 const navigations = (log: string[]) =>
   log
@@ -29,13 +28,9 @@ test("named pushes and the system back button go through the navigator and are r
 
 test("going back from a website offers the website that was left, once for the way in and once back", async ({
   app,
-  page,
   developerLog,
 }) => {
-  await app.open();
-  await page.getByRole("button", { name: "Dashboard button" }).click();
-  await app.currentPage.getByRole("button", { name: "Start App" }).click();
-  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await new DashboardPage(app).openGuide();
   const before = navigations(developerLog).length;
 
   await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
@@ -49,13 +44,9 @@ test("going back from a website offers the website that was left, once for the w
 
 test("closing a page pushed over an activity reports that activity; the about push itself is not reported", async ({
   app,
-  page,
   developerLog,
 }) => {
-  await app.open();
-  await page.getByRole("button", { name: "Dashboard button" }).click();
-  await app.currentPage.getByRole("button", { name: "Start App" }).click();
-  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await new DashboardPage(app).openGuide();
   await app.currentPage.getByRole("button", { name: "About" }).click();
   await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about"]);
   const before = navigations(developerLog).length;
@@ -76,9 +67,7 @@ test("a covered page keeps its state: the dashboard is where it was left", async
   app,
   page,
 }) => {
-  await app.open();
-  await page.getByRole("button", { name: "Dashboard button" }).click();
-  await app.currentPage.getByRole("button", { name: "Start App" }).click();
+  await new DashboardPage(app).openGuide();
   const scroller = app.currentPage.getByTestId("dashboard-scroll");
   await scroller.evaluate((el) => el.scrollTo(0, 300));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
@@ -108,9 +97,7 @@ test("a screen whose code cannot be downloaded shows a panel, and opens once the
   await page.route("**/static/websiteRoot-*.js", (route) =>
     offline ? route.abort("internetdisconnected") : route.continue(),
   );
-  await app.open();
-  await page.getByRole("button", { name: "Dashboard button" }).click();
-  await app.currentPage.getByRole("button", { name: "Start App" }).click();
+  await new DashboardPage(app).openGuide();
   await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
   const panel = app.currentPage.getByRole("alert");
   await expect(panel).toContainText("This screen could not be shown.");
