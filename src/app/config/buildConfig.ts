@@ -207,6 +207,7 @@ const ref = (ownerRoute: string, key: string): DashboardItemRef =>
 
 /** This build's configuration, assembled from its constants and settings. */
 export function createBuildConfig(settings: BuildSettings = readBuildSettings()): AppConfig {
+  const privacyPolicyUrl = `${settings.contentHost}pp.html`;
   const appTheme = once(() => deriveAppTheme(buildColorScheme));
   const pageTheme = once(() => deriveActivityTheme(appTheme(), buildColorScheme));
 
@@ -337,7 +338,7 @@ export function createBuildConfig(settings: BuildSettings = readBuildSettings())
       showAppBar: true,
       authorName: "Tarvelle Audio",
       authorWebsite: settings.authorWebsite,
-      privacyPolicyUrl: `${settings.contentHost}pp.html`,
+      privacyPolicyUrl,
     });
 
     const captionBar = 0x8c000000;
@@ -556,7 +557,6 @@ export function createBuildConfig(settings: BuildSettings = readBuildSettings())
   const drawerConfig = drawer();
   const eventServiceConfig = eventService();
 
-  const privacyPolicyUrl = `${settings.contentHost}pp.html`;
   return Object.freeze({
     appName: APP_NAME,
     appVersion: APP_VERSION,

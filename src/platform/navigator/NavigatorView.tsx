@@ -88,7 +88,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
             key={route.id}
             navigator={navigator}
             route={route}
-            covered={route.isPageRoute ? i < lastPage : i < lastPage}
+            covered={i < lastPage}
             isCurrent={i === topIndex}
           />
         ))}
