@@ -158,6 +158,66 @@ describe("view transitions", () => {
   });
 });
 
+describe("back while a pop waits for its view transition", () => {
+  function deferredNavigator() {
+    const nav = new NavigatorController(new Map([["/home", () => null]]));
+    nav.start("/home");
+    const deferred: (() => void)[] = [];
+    nav.transitionRunner = (update) => deferred.push(update);
+    return { nav, deferred };
+  }
+
+  it("answers maybePop once the route has left, and pops the route below on a second back", async () => {
+    const { nav, deferred } = deferredNavigator();
+    const runAll = () => {
+      while (deferred.length > 0) deferred.shift()?.();
+    };
+    void nav.push(() => null, { label: "grid", viewTransition: true });
+    void nav.push(() => null, { label: "viewer", viewTransition: true });
+    runAll();
+    let firstLanded = false;
+    const first = nav.maybePop().then((popped) => {
+      firstLanded = true;
+      return popped;
+    });
+    await Promise.resolve();
+    expect([firstLanded, nav.stack.length]).toEqual([false, 3]);
+    const second = nav.maybePop();
+    await Promise.resolve();
+    // Pending pops count as gone: the home route is never popped.
+    expect(nav.pop()).toBe(false);
+    runAll();
+    expect([await first, await second]).toEqual([true, true]);
+    expect(nav.stack.map((r) => r.label ?? r.name)).toEqual(["/home"]);
+  });
+
+  it("binds history so that one back press is one pop, without spinning while it waits", async () => {
+    const { nav, deferred } = deferredNavigator();
+    const unbind = bindBrowserHistory(nav);
+    void nav.push(() => null, { label: "grid", viewTransition: true });
+    deferred.shift()?.();
+    void nav.push(() => null, { label: "viewer", viewTransition: true });
+    deferred.shift()?.();
+    const back = (depth: number) =>
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { tarvelleDepth: depth } }));
+
+    back(1);
+    await new Promise((r) => setTimeout(r, 0));
+    // One pop asked for, waiting for its frame; nothing else is asked meanwhile.
+    expect(deferred).toHaveLength(1);
+    back(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deferred).toHaveLength(1);
+    deferred.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deferred).toHaveLength(1);
+    deferred.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack.map((r) => r.label ?? r.name)).toEqual(["/home"]);
+    unbind();
+  });
+});
+
 const fragility = { broken: true };
 function Fragile() {
   if (fragility.broken) throw new Error("chunk failed");

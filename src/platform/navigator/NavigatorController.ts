@@ -19,6 +19,8 @@ export class NavigatorController {
   readonly #routes: RouteTable;
   readonly #observers: readonly NavigatorObserver[];
   #stack: readonly NavRoute[] = [];
+  /** Routes whose pop or removal waits for its view transition: they are gone for every caller. */
+  readonly #leaving = new Set<NavRoute>();
   readonly #listeners = new Set<(event: NavigatorEvent) => void>();
   /** Replaced by the view so that flagged changes run inside a view transition. */
   transitionRunner: (update: () => void) => void = (update) => update();
@@ -69,7 +71,7 @@ export class NavigatorController {
     const route = new NavRoute<T>(build, options);
     const previous = this.top;
     // Listeners draw the new stack, so they hear of it inside the (possibly deferred) change.
-    this.#change(route.viewTransition, () => {
+    void this.#change(null, route.viewTransition, () => {
       this.#stack = [...this.#stack, route as NavRoute];
       for (const o of this.#observers) o.didPush?.(route as NavRoute, previous);
       this.#emit({ type: "push", route: route as NavRoute, source: "app" });
@@ -77,36 +79,51 @@ export class NavigatorController {
     return route.result;
   }
 
+  /** The top route that is not already on its way out. */
+  get #standingTop(): NavRoute | undefined {
+    for (let i = this.#stack.length - 1; i >= 0; i--) {
+      const route = this.#stack[i] as NavRoute;
+      if (!this.#leaving.has(route)) return route;
+    }
+    return undefined;
+  }
+
   canPop(): boolean {
-    return this.#stack.length > 1;
+    return this.#stack.length - this.#leaving.size > 1;
   }
 
   /** Pops the top route without asking its guards. The last route is never popped. */
   pop(result?: unknown, source: PopSource = "app"): boolean {
-    if (!this.canPop()) return false;
-    const route = this.#stack[this.#stack.length - 1] as NavRoute;
-    this.#change(route.viewTransition, () => {
-      this.#stack = this.#stack.filter((r) => r !== route);
-      route.complete(result);
-      const below = this.top;
-      for (const o of this.#observers) o.didPop?.(route, below);
-      this.#emit({ type: "pop", route, source });
-    });
+    const route = this.#standingTop;
+    if (!route || !this.canPop()) return false;
+    void this.#pop(route, result, source);
     return true;
   }
 
   /**
    * Back: asks the top route's guards and pops when all allow. Answers false when the pop was
    * refused, or when the top route is the last one (leaving the app is the platform's part).
+   * Answers once the route has left the stack, also when that waits for a view transition.
    */
   async maybePop(result?: unknown, source: PopSource = "app"): Promise<boolean> {
-    const route = this.top;
+    const route = this.#standingTop;
     if (!route) return false;
     for (const guard of [...route.popGuards]) {
       if (!(await guard())) return false;
     }
-    if (this.top !== route) return false;
-    return this.pop(result, source);
+    if (this.#standingTop !== route || !this.canPop()) return false;
+    await this.#pop(route, result, source);
+    return true;
+  }
+
+  #pop(route: NavRoute, result: unknown, source: PopSource): Promise<void> {
+    return this.#change(route, route.viewTransition, () => {
+      this.#stack = this.#stack.filter((r) => r !== route);
+      route.complete(result);
+      const below = this.top;
+      for (const o of this.#observers) o.didPop?.(route, below);
+      this.#emit({ type: "pop", route, source });
+    });
   }
 
   /**
@@ -114,17 +131,35 @@ export class NavigatorController {
    * pop: observers are not told, so it is never reported as leaving an activity.
    */
   remove(route: NavRoute): void {
-    if (!this.#stack.includes(route)) return;
-    this.#change(this.top === route && route.viewTransition, () => {
+    if (!this.#stack.includes(route) || this.#leaving.has(route)) return;
+    void this.#change(route, this.top === route && route.viewTransition, () => {
       this.#stack = this.#stack.filter((r) => r !== route);
       route.complete(undefined);
       this.#emit({ type: "pop", route, source: "app" });
     });
   }
 
-  #change(transition: boolean, update: () => void): void {
-    if (transition) this.transitionRunner(update);
-    else update();
+  /**
+   * Runs a change now, or inside a view transition that calls it later. A route taken out by a
+   * deferred change counts as gone at once, so a second back press pops the route below it
+   * instead of the same one again. Settles when the change has run.
+   */
+  #change(leaving: NavRoute | null, transition: boolean, update: () => void): Promise<void> {
+    if (!transition) {
+      update();
+      return Promise.resolve();
+    }
+    if (leaving) this.#leaving.add(leaving);
+    return new Promise<void>((resolve) => {
+      this.transitionRunner(() => {
+        try {
+          update();
+        } finally {
+          if (leaving) this.#leaving.delete(leaving);
+          resolve();
+        }
+      });
+    });
   }
 
   #emit(event: NavigatorEvent): void {

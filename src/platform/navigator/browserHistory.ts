@@ -33,28 +33,34 @@ export function bindBrowserHistory(navigator: NavigatorController, win: Window =
     }
   });
 
-  const onPopState = (e: PopStateEvent) => {
-    if (ignore > 0) {
-      ignore -= 1;
-      return;
-    }
-    const target = depthOf(e.state);
+  // Back presses are handled one after another, each against the stack the last one left.
+  let handled: Promise<void> = Promise.resolve();
+
+  const goTo = async (target: number) => {
     const current = depth();
-    if (target === null) return;
     if (target > current) {
       // Forward onto entries of routes that are gone: step back to where the stack is.
       ignore += 1;
       history.go(current - target);
       return;
     }
-    if (target === current) return;
-    void (async () => {
-      while (depth() > target) {
-        if (!(await navigator.maybePop(undefined, "history"))) break;
-      }
-      // Entries for routes that stayed (a refused pop) are put back.
-      for (let d = target + 1; d <= depth(); d++) history.pushState({ [KEY]: d }, "");
-    })();
+    // Each pop is awaited until its route has left, which may wait for a view transition;
+    // counting the pops asked for bounds the loop even if a route stays.
+    for (let asked = current - target; asked > 0 && depth() > target; asked--) {
+      if (!(await navigator.maybePop(undefined, "history"))) break;
+    }
+    // Entries for routes that stayed (a refused pop) are put back.
+    for (let d = target + 1; d <= depth(); d++) history.pushState({ [KEY]: d }, "");
+  };
+
+  const onPopState = (e: PopStateEvent) => {
+    if (ignore > 0) {
+      ignore -= 1;
+      return;
+    }
+    const target = depthOf(e.state);
+    if (target === null) return;
+    handled = handled.then(() => goTo(target)).catch(() => {});
   };
   win.addEventListener("popstate", onPopState);
 
