@@ -8,7 +8,7 @@ import { main } from "../app/startup/main";
 import { noMonetization } from "../monetization/MonetizationStartup";
 import { createDeveloperLogAnalyticsSdk } from "../platform/analyticsSdk/developerLogAnalyticsSdk";
 import { systemClock } from "../platform/clock/types";
-import { InMemoryCrashReporting } from "../platform/crashReporting/inMemoryCrashReporting";
+import { createBrowserCrashReporting } from "../platform/crashReporting/browserCrashReporting";
 import { capacitorDevice } from "../platform/device/capacitorDevice";
 import { createConsoleDiagnostics } from "../platform/diagnostics/consoleDiagnostics";
 import { createFirebaseWebCore } from "../platform/firebase/firebaseWebCore";
@@ -30,7 +30,7 @@ export function startApp(container: HTMLElement) {
   const settings = readBuildSettings();
   const diagnostics = createConsoleDiagnostics();
   const preferences = new PreferencesStore(capacitorPreferences);
-  const crash = new InMemoryCrashReporting(diagnostics);
+  const crash = createBrowserCrashReporting(diagnostics);
   const analyticsSdk = createDeveloperLogAnalyticsSdk(diagnostics);
   const analytics = new AnalyticsReporter(analyticsSdk);
   const navigation = new NavigationService(analytics, crash);

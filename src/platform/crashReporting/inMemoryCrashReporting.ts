@@ -1,5 +1,5 @@
 import type { Diagnostics } from "../diagnostics/types";
-import type { CrashReportingClient, CrashReportingOptions } from "./types";
+import { type CrashReportingClient, type CrashReportingOptions, MAX_BREADCRUMBS } from "./types";
 
 export interface CapturedReport {
   readonly error: unknown;
@@ -9,8 +9,8 @@ export interface CapturedReport {
 }
 
 /**
- * A crash client with no transport: reports, uncaught errors included, are kept in memory and
- * noted in the developer log. It stands in until the crash-reporting service is wired.
+ * A crash client with no transport, for tests: reports, uncaught errors included, are kept in
+ * memory and noted in the developer log; breadcrumbs are bounded like the real client's.
  */
 export class InMemoryCrashReporting implements CrashReportingClient {
   readonly reports: CapturedReport[] = [];
@@ -56,12 +56,17 @@ export class InMemoryCrashReporting implements CrashReportingClient {
     this.diagnostics.developerLog(`crash report: ${text} ${JSON.stringify(hint)}`);
   }
 
+  #breadcrumb(text: string) {
+    if (this.breadcrumbs.length === MAX_BREADCRUMBS) this.breadcrumbs.shift();
+    this.breadcrumbs.push(text);
+  }
+
   readonly navigationObserver = {
     didPush: (route: { name?: string | undefined }) => {
-      this.breadcrumbs.push(`push ${route.name ?? "(page)"}`);
+      this.#breadcrumb(`push ${route.name ?? "(page)"}`);
     },
     didPop: (route: { name?: string | undefined }) => {
-      this.breadcrumbs.push(`pop ${route.name ?? "(page)"}`);
+      this.#breadcrumb(`pop ${route.name ?? "(page)"}`);
     },
   };
 }

@@ -17,3 +17,29 @@ export interface CrashReportingClient {
   /** The client's navigation observer, attached to the app's navigator. */
   readonly navigationObserver: NavigatorObserver;
 }
+
+/** A trail entry attached to later reports; `timestamp` is in seconds, as the service keeps it. */
+export interface CrashBreadcrumb {
+  readonly category: string;
+  readonly type: string;
+  readonly data: Readonly<Record<string, string>>;
+  readonly timestamp: number;
+}
+
+/** How an error reached the client without anyone catching it. */
+export type UncaughtKind = "onerror" | "onunhandledrejection";
+
+/** The crash service's client once its code is in and it has started. */
+export interface StartedCrashClient {
+  captureException(error: unknown, hint: Readonly<Record<string, string>>): void;
+  captureUncaught(error: unknown, kind: UncaughtKind): void;
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+}
+
+/** Starts the client (installing its own handlers for uncaught errors) with the options. */
+export type StartCrashClient = (options: CrashReportingOptions) => StartedCrashClient;
+
+/** The client's own default number of breadcrumbs kept; older ones are dropped. */
+export const MAX_BREADCRUMBS = 100;
