@@ -1,0 +1,91 @@
+import { expect, preferenceKey, test } from "./fixtures";
+import { CrashIngest } from "./pages/CrashIngest";
+import { DashboardPage } from "./pages/Dashboard";
+
+const WEBSITE_CHUNK = "**/static/websiteRoot-*.js";
+const CLIENT_CHUNK = "**/static/sentryCrashClient-*.js";
+const STORED_DATE = "1893456000123";
+
+test.describe("with a crash-report DSN pointed at a test ingest host", () => {
+  test.use({ preferences: { [preferenceKey("rateApp_minimumDate")]: STORED_DATE } });
+
+  test("an error from a screen arrives with the release, tags and user, and the app goes on", async ({
+    app,
+    page,
+  }) => {
+    const ingest = await CrashIngest.install(page);
+    // Chance held still, as the clock is elsewhere: every roll lands in the sampled tenth.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    let offline = true;
+    await page.route(WEBSITE_CHUNK, (route) =>
+      offline ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    const panel = app.currentPage.getByRole("alert");
+    await expect(panel).toContainText("This screen could not be shown.");
+
+    await expect.poll(() => ingest.events.length).toBeGreaterThan(0);
+    const [event] = ingest.events;
+    expect(event?.release).toBe("com.tarvelle.guide+1.6.5+1605@2.78.1");
+    expect(event?.user).toEqual({ id: "3905172" });
+    expect(Object.entries(event?.tags ?? {})).toEqual([
+      ["builderVersion", "2.78.1"],
+      ["appId", "com.tarvelle.guide"],
+      ["appVersion", "1.6.5"],
+      ["versionCode", "1605"],
+    ]);
+    expect(event?.exception?.values[0]?.mechanism?.handled).toBe(false);
+    // Neither the event service's signing key nor a stored preference travels with it.
+    expect(ingest.envelopes.join("\n")).not.toContain("a41c9e07");
+    expect(ingest.envelopes.join("\n")).not.toContain(STORED_DATE);
+
+    offline = false;
+    await panel.getByRole("button", { name: "Try again" }).click();
+    await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  });
+
+  test("a client whose code cannot be downloaded leaves the app working, with no error shown", async ({
+    app,
+    page,
+    developerLog,
+  }) => {
+    const ingest = await CrashIngest.install(page);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.route(CLIENT_CHUNK, (route) => route.abort("internetdisconnected"));
+    await new DashboardPage(app).openGuide();
+    await expect
+      .poll(() => developerLog)
+      .toContain("Crash reporting: client not downloaded, reports wait");
+
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    expect(errors).toEqual([]);
+    expect(ingest.envelopes).toEqual([]);
+  });
+});
+
+test("the default build's placeholder DSN starts nothing that sends, and says so once", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (r) => requested.push(new URL(r.url()).pathname));
+  const screensPrefetched = page.waitForRequest((r) => /\/websiteRoot-/.test(r.url()));
+  await app.open();
+  // The client's download would be asked for before the idle prefetch of the other screens.
+  await screensPrefetched;
+  expect(requested.filter((p) => p.includes("sentryCrashClient"))).toEqual([]);
+  expect(developerLog.filter((l) => l.startsWith("Crash reporting"))).toEqual([
+    "Crash reporting off: no valid DSN, nothing is sent",
+  ]);
+});
