@@ -63,8 +63,8 @@ test.describe("with a crash-report DSN pointed at a test ingest host", () => {
       .poll(() => developerLog)
       .toContain("Crash reporting: client not downloaded, reports wait");
 
-    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
-    await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
+    await new DashboardPage(app).barButton("About").click();
+    await expect(app.currentPage.getByRole("region", { name: "About page" })).toBeVisible();
     await app.back();
     await expect.poll(() => app.stackRoutes()).toHaveLength(3);
     await expect(page.getByRole("alert")).toHaveCount(0);
