@@ -67,6 +67,7 @@ export function startApp(container: HTMLElement) {
     createScreenObserver: () => new AnalyticsScreenObserver(preferences),
     analyticsSdk,
     analytics,
+    device: capacitorDevice,
     attachRoot: (config) => {
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MonetizationStartup } from "../../monetization/MonetizationStartup";
 import { FakeAnalyticsSdk } from "../../platform/analyticsSdk/fake";
 import { InMemoryCrashReporting } from "../../platform/crashReporting/inMemoryCrashReporting";
+import { FakeDevice } from "../../platform/device/fake";
 import { FakeDiagnostics } from "../../platform/diagnostics/fake";
 import { FakeFirebase } from "../../platform/firebase/fake";
 import type { FirebaseCore } from "../../platform/firebase/types";
@@ -45,6 +46,7 @@ function setup(monetization: MonetizationStartup, firebase: FirebaseCore = new F
     createScreenObserver: () => new AnalyticsScreenObserver(preferences),
     analyticsSdk: sdk,
     analytics,
+    device: new FakeDevice(),
     attachRoot: () => {
       steps.push(`root (launch events so far: ${sdk.events.length})`);
     },
@@ -88,11 +90,14 @@ describe("main", () => {
         },
       },
     ]);
-    expect(sdk.settings[0]).toMatchObject({
-      apiKey: config.analyticsKeyAndroid,
-      userId: config.projectId,
-      versionName: "2.78.1",
-    });
+    expect(sdk.calls).toEqual([
+      `build(${config.analyticsKeyAndroid})`,
+      "setReportLocation(false)",
+      "setIncludeBackgroundSessionsInMetrics(false)",
+      "setDataSaleOptOut(true)",
+      `setUserId(${config.projectId})`,
+      "setVersionName(2.78.1)",
+    ]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import type { MonetizationStartup } from "../../monetization/MonetizationStartup";
 import type { AnalyticsSdk } from "../../platform/analyticsSdk/types";
 import type { CrashReportingClient } from "../../platform/crashReporting/types";
+import type { DevicePort } from "../../platform/device/types";
 import { type Diagnostics, dropText } from "../../platform/diagnostics/types";
 import type { FirebaseCore } from "../../platform/firebase/types";
 import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
 import type { AnalyticsReporter } from "../../telemetry/AnalyticsReporter";
+import { startAnalytics } from "../../telemetry/analyticsStartup";
 import type { AppConfig } from "../config/appConfig";
 import type { NavigationInterceptor, NavigationService } from "../navigation/NavigationService";
 
@@ -20,6 +22,8 @@ export interface StartupPorts {
   readonly navigation: NavigationService;
   readonly createScreenObserver: () => NavigationInterceptor;
   readonly analyticsSdk: AnalyticsSdk;
+  /** Tells the platform, which picks the analytics key. */
+  readonly device: Pick<DevicePort, "info">;
   readonly analytics: AnalyticsReporter;
   /** Attaches the root holding the configuration to the main view. */
   readonly attachRoot: (config: AppConfig) => void;
@@ -69,22 +73,8 @@ export async function main(ports: StartupPorts): Promise<StartupResult> {
       },
     );
     ports.attachRoot(config);
-    void attempt(() =>
-      ports.analyticsSdk.init({
-        apiKey: config.analyticsKeyAndroid,
-        reportLocation: false,
-        includeBackgroundSessionsInMetrics: false,
-        dataSaleOptOut: true,
-        userId: config.projectId,
-        versionName: config.builderVersion,
-      }),
-    ).catch(() => {});
-    ports.analytics.logEvent("v3-app-launch", {
-      builderVersion: config.builderVersion,
-      packageName: config.applicationId,
-      projectId: config.projectId,
-    });
-    markStarted();
+    const analytics = { sdk: ports.analyticsSdk, analytics: ports.analytics, device: ports.device };
+    void startAnalytics(analytics, config).finally(markStarted);
   };
 
   const appRunner = () => {

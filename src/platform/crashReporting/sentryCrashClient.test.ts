@@ -15,6 +15,7 @@ import { main } from "../../app/startup/main";
 import { AnalyticsReporter } from "../../telemetry/AnalyticsReporter";
 import { AnalyticsScreenObserver } from "../../telemetry/AnalyticsScreenObserver";
 import { FakeAnalyticsSdk } from "../analyticsSdk/fake";
+import { FakeDevice } from "../device/fake";
 import { FakeDiagnostics } from "../diagnostics/fake";
 import { FakeFirebase } from "../firebase/fake";
 import { FakePreferences } from "../preferences/fake";
@@ -88,6 +89,7 @@ function startUp(events: SentEvent[]) {
     createScreenObserver: () => new AnalyticsScreenObserver(preferences),
     analyticsSdk: sdk,
     analytics,
+    device: new FakeDevice(),
     attachRoot: () => {},
   });
   const clientIn = async () => {
