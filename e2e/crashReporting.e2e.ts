@@ -1,10 +1,11 @@
 import { expect, preferenceKey, test } from "./fixtures";
 import { CrashIngest } from "./pages/CrashIngest";
-import { DashboardPage } from "./pages/Dashboard";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
 const WEBSITE_CHUNK = "**/static/websiteRoot-*.js";
 const CLIENT_CHUNK = "**/static/sentryCrashClient-*.js";
 const STORED_DATE = "1893456000123";
+const GUIDE = DashboardRoutes.guide;
 
 test.describe("with a crash-report DSN pointed at a test ingest host", () => {
   test.use({ preferences: { [preferenceKey("rateApp_minimumDate")]: STORED_DATE } });
@@ -38,6 +39,13 @@ test.describe("with a crash-report DSN pointed at a test ingest host", () => {
       ["versionCode", "1605"],
     ]);
     expect(event?.exception?.values[0]?.mechanism?.handled).toBe(false);
+    // The navigator's observer left the way there.
+    expect(event?.breadcrumbs).toContainEqual({
+      category: "navigation",
+      type: "navigation",
+      data: { state: "didPush", from: GUIDE, to: "/website_1686614865_ed44a6f2ac" },
+      timestamp: expect.any(Number),
+    });
     // Neither the event service's signing key nor a stored preference travels with it.
     expect(ingest.envelopes.join("\n")).not.toContain("a41c9e07");
     expect(ingest.envelopes.join("\n")).not.toContain(STORED_DATE);

@@ -8,6 +8,7 @@ export interface IngestedEvent {
   user?: { id?: string };
   tags?: Record<string, string>;
   exception?: { values: { type: string; value: string; mechanism?: { handled: boolean } }[] };
+  breadcrumbs?: { category?: string; data?: Record<string, string> }[];
 }
 
 /** The crash service's ingest host as the app's client meets it, recording every envelope. */
