@@ -2,6 +2,7 @@ import { createReadStream, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { decodeRequestPath, resolveSafePath } from "./server/resolveSafePath.mjs";
 
@@ -27,7 +28,25 @@ function contentHost(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentHost()],
+  plugins: [
+    react(),
+    contentHost(),
+    // The service worker: our own routes, with the list of the build's files written in.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/platform/offline",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      registerType: "prompt",
+      injectManifest: {
+        // Everything the app itself shows; the .woff copies are for browsers without woff2.
+        globPatterns: ["**/*.{js,css,html,png,jpg,jpeg,webp,svg,woff2,webmanifest}"],
+        globIgnores: ["**/*.map", "sw.js"],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: "es2022",
     assetsDir: "static",

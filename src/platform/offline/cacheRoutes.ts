@@ -1,0 +1,48 @@
+/**
+ * Which requests the service worker answers from which cache. Pure, so the worker and the tests
+ * share one reading of an address.
+ */
+
+export const cacheNames = {
+  guidePages: "tarvelle-guide-pages",
+  pictures: "tarvelle-pictures",
+} as const;
+
+/** Entries each runtime cache keeps; the least recently used go first. */
+export const cacheLimits = {
+  guidePages: 200,
+  pictures: 150,
+} as const;
+
+/** The app answers its own screens' addresses; these prefixes belong to files and pages. */
+const notAppPrefixes = ["/content/", "/webview/", "/assets/", "/downloaded_assets/", "/static/"];
+
+/**
+ * An address of the app's own screens: a same-origin navigation whose last segment names no
+ * file, as the local server reads it when it answers with the app.
+ */
+export function isAppAddress(url: URL, appOrigin: string): boolean {
+  if (url.origin !== appOrigin) return false;
+  const path = url.pathname;
+  if (path === "/content" || notAppPrefixes.some((prefix) => path.startsWith(prefix))) {
+    return false;
+  }
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  return !last.includes(".");
+}
+
+/** A guide page (or any document) read from the content host. */
+export function isGuidePage(url: URL, destination: string, contentHost: string): boolean {
+  if (destination !== "" && destination !== "document" && destination !== "iframe") return false;
+  if (url.protocol !== "https:" && url.protocol !== "http:") return false;
+  return withoutSearch(url).startsWith(contentHost);
+}
+
+/** A picture the app or a guide page shows, from any host. */
+export function isPicture(url: URL, destination: string): boolean {
+  return destination === "image" && (url.protocol === "https:" || url.protocol === "http:");
+}
+
+function withoutSearch(url: URL): string {
+  return `${url.origin}${url.pathname}`;
+}

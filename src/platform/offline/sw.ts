@@ -1,0 +1,66 @@
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { clientsClaim } from "workbox-core";
+import { ExpirationPlugin } from "workbox-expiration";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { readBuildSettings } from "../../app/config/settings";
+import { cacheLimits, cacheNames, isAppAddress, isGuidePage, isPicture } from "./cacheRoutes";
+
+// The worker's own global; the app's type library describes a window, not a worker.
+declare const self: {
+  readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
+  readonly location: { readonly origin: string };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
+};
+
+// The shell, every chunk, fonts, icons, the web view's frame, error and local pages: the list
+// is written in at build time, each with its revision, and old revisions are dropped.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every screen's address opens the app; the shell then reads the address itself.
+registerRoute(
+  ({ request, url }) => request.mode === "navigate" && isAppAddress(url, self.location.origin),
+  createHandlerBoundToURL("/index.html"),
+);
+
+const contentHost = readBuildSettings().contentHost;
+
+// A page read before shows at once, offline too; the host's newer text arrives in the
+// background and shows on the next visit.
+registerRoute(
+  ({ request, url }) => isGuidePage(url, request.destination, contentHost),
+  new StaleWhileRevalidate({
+    cacheName: cacheNames.guidePages,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ maxEntries: cacheLimits.guidePages, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// Pictures do not change under their address; opaque answers from other hosts count too.
+registerRoute(
+  ({ request, url }) => isPicture(url, request.destination),
+  new CacheFirst({
+    cacheName: cacheNames.pictures,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ maxEntries: cacheLimits.pictures, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+// A new version waits until the person asks for it; then it takes over the open pages.
+self.addEventListener("message", (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data && data.type === "SKIP_WAITING") void self.skipWaiting();
+});
+clientsClaim();
