@@ -2,6 +2,7 @@ import { Suspense } from "react";
 import type { ScreenFactory } from "../app/config/entries";
 import { preloadable } from "../platform/lazy/preloadable";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
+import { whenIdle } from "./whenIdle";
 
 // Dashboards open the app and come with the first bundle; every other screen loads on demand.
 const website = preloadable(() => import("./websiteRoot"));
@@ -16,11 +17,7 @@ const AboutScreenRoot = about.Component;
  * opening them later does not wait for the network.
  */
 export function prefetchScreens(): void {
-  const idle =
-    typeof requestIdleCallback === "function"
-      ? (run: () => void) => requestIdleCallback(run, { timeout: 3000 })
-      : (run: () => void) => setTimeout(run, 1500);
-  idle(() => {
+  whenIdle(() => {
     for (const screen of [website, gallery, about]) void screen.preload().catch(() => {});
   });
 }

@@ -24,6 +24,7 @@ import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
 import { createRatePrompt } from "./ratePrompt";
 import { prefetchScreens, screenFactory } from "./screenFactory";
 import { shellSlots } from "./shellSlots";
+import { whenIdle } from "./whenIdle";
 
 /** The composition root: the only place that picks adapters. */
 export function startApp(container: HTMLElement) {
@@ -77,6 +78,15 @@ export function startApp(container: HTMLElement) {
         </LanguageSourceProvider>,
       );
       prefetchScreens();
+      // The offline copy adds nothing to the first screen: it starts once that is painted.
+      if (import.meta.env.PROD) {
+        whenIdle(() => {
+          import("./offlineShell").then(
+            (m) => m.startOfflineShell(diagnostics),
+            () => {},
+          );
+        });
+      }
     },
   });
 }

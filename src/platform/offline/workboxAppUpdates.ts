@@ -1,0 +1,86 @@
+import { Workbox } from "workbox-window";
+import type { Diagnostics } from "../diagnostics/types";
+import type { AppUpdateState, AppUpdatesPort } from "./types";
+
+export interface WorkboxAppUpdatesOptions {
+  readonly scriptUrl: string;
+  readonly diagnostics: Diagnostics;
+  /** How often a running app asks the server for a newer version. */
+  readonly checkEveryMs?: number;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/** The offline copy as a service worker, registered and watched through Workbox's window side. */
+export class WorkboxAppUpdates implements AppUpdatesPort {
+  #state: AppUpdateState = "current";
+  readonly #listeners = new Set<() => void>();
+  #workbox: Workbox | null = null;
+  #started = false;
+  #applying = false;
+
+  constructor(private readonly options: WorkboxAppUpdatesOptions) {}
+
+  get state(): AppUpdateState {
+    return this.#state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  start(): void {
+    if (this.#started || !("serviceWorker" in navigator)) return;
+    this.#started = true;
+    void this.#register().catch((error: unknown) => {
+      this.options.diagnostics.developerLog(`Offline copy not installed: ${messageOf(error)}`);
+    });
+  }
+
+  applyUpdate(): void {
+    this.#applying = true;
+    void waitingWorker().then((worker) => {
+      // The new version takes over, and this page reloads once it is in charge (below).
+      if (worker && this.#workbox) this.#workbox.messageSkipWaiting();
+      else window.location.reload();
+    });
+  }
+
+  async #register(): Promise<void> {
+    const workbox = new Workbox(this.options.scriptUrl, { scope: "/" });
+    this.#workbox = workbox;
+    // Whether an older version runs this page: a first install takes over without asking.
+    let controlled = navigator.serviceWorker.controller !== null;
+    workbox.addEventListener("waiting", () => this.#set("updateReady"));
+    workbox.addEventListener("controlling", () => {
+      if (this.#applying) window.location.reload();
+      // Another of the app's pages took the new version: this one still runs the old code.
+      else if (controlled) this.#set("updateReady");
+      controlled = true;
+    });
+    await workbox.register();
+    const check = () => void workbox.update().catch(() => {});
+    setInterval(check, this.options.checkEveryMs ?? HOUR);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") check();
+    });
+  }
+
+  #set(state: AppUpdateState) {
+    if (this.#state === state) return;
+    this.#state = state;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+async function waitingWorker(): Promise<ServiceWorker | null> {
+  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  return registration?.waiting ?? null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
