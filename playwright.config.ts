@@ -32,6 +32,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     contextOptions: { reducedMotion: "reduce" },
+    // Request routes in tests see only what the page itself fetches; the offline tests let the
+    // service worker in.
+    serviceWorkers: "block",
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumPath(),

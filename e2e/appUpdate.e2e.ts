@@ -1,0 +1,36 @@
+import { expect, test } from "./fixtures";
+import { Deployment } from "./pages/Deployment";
+import { OfflineCopy } from "./pages/OfflineCopy";
+
+test.use({ serviceWorkers: "allow" });
+
+let deployment: Deployment | undefined;
+test.afterEach(() => deployment?.stop());
+
+test("a build deployed under a running app is offered, never forced, and RELOAD brings it", async ({
+  app,
+  page,
+}) => {
+  deployment = await Deployment.start();
+  await page.clock.install();
+  await app.open(deployment.url);
+  await new OfflineCopy(page).ready();
+  const prompt = page.getByTestId("update-prompt");
+  await page.evaluate(() => {
+    (window as { stillRunning?: boolean }).stillRunning = true;
+  });
+
+  deployment.deployNextBuild("next-build");
+  // A running app asks for a newer version now and then.
+  await page.clock.fastForward("01:00:00");
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText("A new version is available.");
+  // Nothing was reloaded behind the person's back.
+  expect(await page.evaluate(() => (window as { stillRunning?: boolean }).stillRunning)).toBe(true);
+  await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+
+  await prompt.getByRole("button", { name: "RELOAD" }).click();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
+  await expect(app.currentPage).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+});

@@ -1,0 +1,55 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+/**
+ * A deployment of the production build on a server of its own (a copy of dist/ on a free
+ * port), so that a test can deploy a newer build under a running app.
+ */
+export class Deployment {
+  private constructor(
+    readonly folder: string,
+    readonly url: string,
+    private readonly server: ChildProcess,
+  ) {}
+
+  static async start(): Promise<Deployment> {
+    const folder = mkdtempSync(path.join(tmpdir(), "tarvelle-deploy-"));
+    cpSync(path.resolve("dist"), folder, { recursive: true });
+    const server = spawn(process.execPath, ["server/index.mjs"], {
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: folder },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = "";
+      server.stdout?.on("data", (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = out.match(/running at (http:\/\/localhost:\d+\/)/);
+        if (match?.[1]) resolve(match[1]);
+      });
+      server.on("exit", (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    });
+    return new Deployment(folder, url, server);
+  }
+
+  /**
+   * Deploys a next build: its start page carries `marker`, and its service worker lists that
+   * page under a new revision, as a real build's would.
+   */
+  deployNextBuild(marker: string) {
+    const index = path.join(this.folder, "index.html");
+    const html = readFileSync(index, "utf8");
+    writeFileSync(index, html.replace("<head>", `<head><meta name="build" content="${marker}">`));
+    const worker = path.join(this.folder, "sw.js");
+    const source = readFileSync(worker, "utf8");
+    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
+    if (!entry.test(source)) throw new Error("no revision of index.html in the service worker");
+    writeFileSync(worker, source.replace(entry, `{"revision":"${marker}","url":"index.html"}`));
+  }
+
+  stop() {
+    this.server.kill("SIGTERM");
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+}
