@@ -1,11 +1,29 @@
+import { CacheProvider } from "@emotion/react";
+import { createRoot } from "react-dom/client";
+import type { AppConfig } from "../app/config/appConfig";
+import { loadRtlCache, ltrCache } from "../app/shell/rtlCache";
+import { ThemeScope } from "../app/theme/ThemeScope";
 import type { Diagnostics } from "../platform/diagnostics/types";
 import { WorkboxAppUpdates } from "../platform/offline/workboxAppUpdates";
 import { UpdatePrompt } from "../screens/update/UpdatePrompt";
-import { showShellOverlay } from "./shellSlots";
 
-/** Installs the offline copy and the prompt that offers a newer version; loaded after start. */
-export function startOfflineShell(diagnostics: Diagnostics): void {
+/**
+ * Installs the offline copy and the prompt that offers a newer version. Loaded once the first
+ * screen is up, it draws the prompt in a root of its own, in the app's theme and direction.
+ */
+export async function startOfflineShell(config: AppConfig, diagnostics: Diagnostics) {
   const updates = new WorkboxAppUpdates({ scriptUrl: "/sw.js", diagnostics });
   updates.start();
-  showShellOverlay(<UpdatePrompt updates={updates} />);
+  const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
+  const cache = direction === "rtl" ? await loadRtlCache() : ltrCache();
+  const host = document.createElement("div");
+  host.dir = direction;
+  document.body.append(host);
+  createRoot(host).render(
+    <CacheProvider value={cache}>
+      <ThemeScope theme={config.theme} direction={direction}>
+        <UpdatePrompt updates={updates} />
+      </ThemeScope>
+    </CacheProvider>,
+  );
 }

@@ -82,7 +82,7 @@ export function startApp(container: HTMLElement) {
       if (import.meta.env.PROD) {
         whenIdle(() => {
           import("./offlineShell").then(
-            (m) => m.startOfflineShell(diagnostics),
+            (m) => m.startOfflineShell(config, diagnostics),
             () => {},
           );
         });

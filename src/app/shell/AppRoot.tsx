@@ -28,8 +28,6 @@ export interface AgreementGateProps {
 /** Pieces of the shell that feature code provides. */
 export interface ShellSlots {
   readonly AgreementGate: ComponentType<AgreementGateProps>;
-  /** Drawn above every screen (the update prompt). */
-  readonly Overlay?: ComponentType;
 }
 
 export interface AppRootProps {
@@ -140,7 +138,6 @@ function AppShell({
 
   const rtlCache = useRtlCache(locale.direction === "rtl");
   const Gate = slots.AgreementGate;
-  const Overlay = slots.Overlay;
   const view = useMemo(() => <NavigatorView navigator={navigator} />, [navigator]);
   const cache = locale.direction === "rtl" ? rtlCache : ltrCache();
   // A right-to-left device waits one moment for the mirroring styles rather than flashing.
@@ -154,7 +151,6 @@ function AppShell({
           <Gate agreement={config.agreement} navigatorKey={navigatorKey}>
             {view}
           </Gate>
-          {Overlay ? <Overlay /> : null}
         </div>
       </ThemeScope>
     </CacheProvider>
