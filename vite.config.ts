@@ -52,6 +52,12 @@ export default defineConfig({
     assetsDir: "static",
     sourcemap: true,
     chunkSizeWarningLimit: 900,
+    modulePreload: {
+      // The offline copy loads when the browser is idle: its chunk's own imports can follow it
+      // rather than be listed in the first screen's code.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "js" && _file.includes("offlineShell") ? [] : deps,
+    },
   },
   test: {
     environment: "happy-dom",
