@@ -51,6 +51,8 @@ export default defineConfig({
     target: "es2022",
     assetsDir: "static",
     sourcemap: true,
+    // Read by the size budget of the home route (scripts/homeRouteBudget.mjs).
+    manifest: true,
     chunkSizeWarningLimit: 900,
     modulePreload: {
       // The offline copy loads when the browser is idle: its chunk's own imports can follow it
