@@ -16,32 +16,25 @@ step "lint and format"
 npx biome check . || status=1
 
 step "unit tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json || status=1
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
+unit_exit=$?
+
+checks_passed=0
+checks_failed=0
 
 step "production build"
 npx vite build --logLevel warn || status=1
 
 step "browser tests"
+e2e_exit=1
 if [ -f dist/index.html ]; then
-  npx playwright test || status=1
+  npx playwright test
+  e2e_exit=$?
 else
   echo "no build: browser tests not run"
-  status=1
 fi
 
-counts=$(node -e '
-  const fs = require("fs");
-  let passed = 0, failed = 0;
-  try {
-    const u = JSON.parse(fs.readFileSync("reports/unit.json", "utf8"));
-    passed += u.numPassedTests; failed += u.numFailedTests;
-  } catch { failed += 1; }
-  try {
-    const e = JSON.parse(fs.readFileSync("reports/e2e.json", "utf8"));
-    passed += e.stats.expected + e.stats.flaky; failed += e.stats.unexpected;
-  } catch { failed += 1; }
-  console.log(passed + " " + failed);
-')
+counts=$(node scripts/countResults.mjs "$unit_exit" "$e2e_exit" "$checks_passed" "$checks_failed")
 read -r passed failed <<< "$counts"
 [ "$failed" -gt 0 ] && status=1
 echo
