@@ -19,7 +19,7 @@ function recordingClient(log: string[]): StartedCrashClient {
     captureUncaught: (error, kind) => log.push(`${kind} ${String(error)}`),
     setUser: (id) => log.push(`user ${id}`),
     setTag: (key, value) => log.push(`tag ${key}=${value}`),
-    addBreadcrumb: (b) => log.push(`crumb ${JSON.stringify(b.data)}`),
+    addNavigationBreadcrumb: (data) => log.push(`crumb ${JSON.stringify(data)}`),
   };
 }
 
@@ -37,7 +37,6 @@ function setup(dsn = DSN) {
     schedule: (run) => {
       scheduled = run;
     },
-    now: () => 1_700_000_000_000,
   });
   const start: StartCrashClient = (o) => {
     started.push(o);

@@ -21,7 +21,6 @@ export interface CrashReportBufferPorts {
   readonly schedule: (run: () => void) => void;
   /** Replaces the configured DSN (a browser test's ingest host); null keeps it. */
   readonly dsnOverride?: string | null;
-  readonly now?: () => number;
 }
 
 /** Errors kept while the client's code is not in; the first ones tell the most. */
@@ -129,10 +128,8 @@ export function createCrashReportBuffer(ports: CrashReportBufferPorts): CrashRep
     const data: Record<string, string> = { state };
     if (from?.name) data.from = from.name;
     if (to?.name) data.to = to.name;
-    const timestamp = (ports.now?.() ?? Date.now()) / 1000;
-    push(BREADCRUMB, (c) =>
-      c.addBreadcrumb({ category: "navigation", type: "navigation", data, timestamp }),
-    );
+    const timestamp = Date.now() / 1000;
+    push(BREADCRUMB, (c) => c.addNavigationBreadcrumb(data, timestamp));
   };
 
   const navigationObserver: NavigatorObserver = {

@@ -39,8 +39,8 @@ export function startSentryClient(
     setTag(key, value) {
       setTag(key, value);
     },
-    addBreadcrumb(breadcrumb) {
-      addBreadcrumb({ ...breadcrumb, data: { ...breadcrumb.data } });
+    addNavigationBreadcrumb(data, timestamp) {
+      addBreadcrumb({ category: "navigation", type: "navigation", data: { ...data }, timestamp });
     },
   };
 }

@@ -18,14 +18,6 @@ export interface CrashReportingClient {
   readonly navigationObserver: NavigatorObserver;
 }
 
-/** A trail entry attached to later reports; `timestamp` is in seconds, as the service keeps it. */
-export interface CrashBreadcrumb {
-  readonly category: string;
-  readonly type: string;
-  readonly data: Readonly<Record<string, string>>;
-  readonly timestamp: number;
-}
-
 /** How an error reached the client without anyone catching it. */
 export type UncaughtKind = "onerror" | "onunhandledrejection";
 
@@ -35,7 +27,8 @@ export interface StartedCrashClient {
   captureUncaught(error: unknown, kind: UncaughtKind): void;
   setUser(id: string): void;
   setTag(key: string, value: string): void;
-  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+  /** A push or pop of the navigator (`state`, `from`, `to`), at `timestamp` in seconds. */
+  addNavigationBreadcrumb(data: Readonly<Record<string, string>>, timestamp: number): void;
 }
 
 /** Starts the client (installing its own handlers for uncaught errors) with the options. */
