@@ -33,6 +33,7 @@ test("the first launch shows the agreement over the home dashboard; only ACCEPT 
 for (const [how, close] of [
   ["DECLINE", (a: AgreementDialog) => a.decline.click()],
   ["the back key", (_: AgreementDialog, back: () => Promise<void>) => back()],
+  ["Escape", (a: AgreementDialog) => a.page.keyboard.press("Escape")],
 ] as const) {
   test(`${how} closes the app, and the next launch asks again`, async ({ app, page }) => {
     const agreement = new AgreementDialog(page);
@@ -49,6 +50,23 @@ for (const [how, close] of [
     await expect(agreement.dialog).toBeVisible();
   });
 }
+
+test("the closed screen's one button starts the app afresh, with the agreement again", async ({
+  app,
+  page,
+}) => {
+  const agreement = new AgreementDialog(page);
+  await app.open();
+  await agreement.decline.click();
+  await expect(agreement.startAgain).toBeFocused();
+  await agreement.startAgain.click();
+  await expect(agreement.dialog).toBeVisible();
+  await expect(agreement.closedScreen).toHaveCount(0);
+  expect(await app.stackRoutes()).toEqual([HOME]);
+  await agreement.accept.click();
+  await expect(agreement.dialog).toBeHidden();
+  expect(await storedFlag(page)).toBe("true");
+});
 
 test("a link in the agreement opens outside the app while the dialog stays up", async ({
   app,

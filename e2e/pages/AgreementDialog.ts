@@ -26,6 +26,11 @@ export class AgreementDialog {
     return this.page.getByTestId("app-closed");
   }
 
+  /** The closed screen's one button, which starts the app afresh. */
+  get startAgain() {
+    return this.closedScreen.getByRole("button", { name: "Start again" });
+  }
+
   /** A tap on the barrier, well away from the dialog. */
   async tapOutside() {
     await this.page.touchscreen.tap(8, 8);

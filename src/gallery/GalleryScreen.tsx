@@ -2,6 +2,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { PhotoGalleryActivityConfig } from "../app/config/activities";
 import { useServices } from "../app/services";
 import { useCubitListener, useCubitState } from "../app/state/hooks";
@@ -106,14 +107,23 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
     [cubit, services],
   );
 
+  // Only the tile of the picture in flight carries the hero name, so only it flies.
+  const [heroIndex, setHeroIndex] = useState<number | null>(null);
   const openViewer = useCallback(
     (index: number) => {
+      // Named before the flight takes its first picture of the grid.
+      flushSync(() => setHeroIndex(index));
       const images = picturesOf(cubit.state);
       void services.navigation.runNavigation(activity, () => {
         void navigator.push(
           () => (
             <GalleryPortsProvider value={ports}>
-              <ImageViewerScreen images={images} initialIndex={index} config={activity} />
+              <ImageViewerScreen
+                images={images}
+                initialIndex={index}
+                config={activity}
+                onIndexChanged={setHeroIndex}
+              />
             </GalleryPortsProvider>
           ),
           { label: "Picture viewer", viewTransition: true },
@@ -145,7 +155,13 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
         onRefresh={() => cubit.refresh()}
         onScroll={onScroll}
         tile={(index) => (
-          <GalleryTile images={images} index={index} config={activity} onOpen={openViewer} />
+          <GalleryTile
+            images={images}
+            index={index}
+            config={activity}
+            onOpen={openViewer}
+            hero={index === heroIndex}
+          />
         )}
       />
     );

@@ -16,10 +16,12 @@ export interface GalleryTileProps {
   readonly index: number;
   readonly config: PhotoGalleryActivityConfig;
   readonly onOpen: (index: number) => void;
+  /** The tile of the picture flying to or from the viewer. */
+  readonly hero?: boolean;
 }
 
 /** One square picture of the grid (style `imageOnly`: no title, no description). */
-export function GalleryTile({ images, index, onOpen }: GalleryTileProps) {
+export function GalleryTile({ images, index, onOpen, hero = false }: GalleryTileProps) {
   const { assets } = useGalleryPorts();
   const theme = useThemeConfig();
   const image = images[index] as GalleryImage;
@@ -46,7 +48,9 @@ export function GalleryTile({ images, index, onOpen }: GalleryTileProps) {
           draggable={false}
           data-loaded={drawn}
           onLoad={() => setDrawn(true)}
-          style={{ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties}
+          style={
+            hero ? ({ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties) : undefined
+          }
         />
       ) : null}
       <span className="gallery-tile-placeholder" data-hidden={drawn} aria-hidden>

@@ -44,6 +44,8 @@ export interface ImageViewerScreenProps {
   readonly images: readonly GalleryImage[];
   readonly initialIndex: number;
   readonly config: PhotoGalleryActivityConfig;
+  /** Told of the picture on screen, so the way back flies to its tile. */
+  readonly onIndexChanged?: (index: number) => void;
 }
 
 /** The gallery's pictures one at a time, full screen, with share and wallpaper actions. */
@@ -62,7 +64,7 @@ function useClosingCubit<C extends { close(): void }>(create: () => C): C {
   return cubit;
 }
 
-function ImageViewer({ images, initialIndex, config }: ImageViewerScreenProps) {
+function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageViewerScreenProps) {
   const services = useServices();
   const ports = useGalleryPorts();
   const navigator = useNavigator();
@@ -71,6 +73,9 @@ function ImageViewer({ images, initialIndex, config }: ImageViewerScreenProps) {
   const [index, setIndex] = useState(initialIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
   const pager = useRef<PhotoPagerController | null>(null);
+  const indexChanged = useRef(onIndexChanged);
+  indexChanged.current = onIndexChanged;
+  useEffect(() => indexChanged.current?.(index), [index]);
   const wallpaper = useClosingCubit(() => new WallpaperCubit(ports.tempFiles, errorSink));
   const applier = useClosingCubit(
     () => new WallpaperApplyCubit(ports.wallpaper, ports.tempFiles, errorSink),

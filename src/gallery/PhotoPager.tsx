@@ -63,6 +63,8 @@ export function PhotoPager({
   const [coverRatios, setCoverRatios] = useState<ReadonlyMap<number, number>>(new Map());
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
   const scaleState = useRef<ScaleState>("initial");
+  // Only the page on screen owns its hero name: its neighbours must not fly over other tiles.
+  const [active, setActive] = useState(initialIndex);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onTap, onScaleStateChanged, onPageChanged, coverRatios });
   latest.current = { onTap, onScaleStateChanged, onPageChanged, coverRatios };
@@ -129,6 +131,7 @@ export function PhotoPager({
           swiperRef.current = swiper;
         }}
         onSlideChange={(swiper) => {
+          setActive(swiper.activeIndex);
           setScaleState("initial");
           latest.current.onPageChanged(swiper.activeIndex);
         }}
@@ -181,7 +184,11 @@ export function PhotoPager({
                     draggable={false}
                     onLoad={(e) => measure(index, e.currentTarget)}
                     onError={() => setFailed((f) => (f.has(index) ? f : new Set(f).add(index)))}
-                    style={{ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties}
+                    style={
+                      index === active
+                        ? ({ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties)
+                        : undefined
+                    }
                   />
                 </div>
               )}

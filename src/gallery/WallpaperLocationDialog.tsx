@@ -23,16 +23,15 @@ export function WallpaperLocationDialog({ iconColor }: { iconColor: string }) {
       </DialogTitle>
       <List disablePadding sx={{ pb: "12px" }}>
         {choices.map(({ location, icon, label }) => (
-          <ListItemButton
-            key={location.name}
-            sx={{ px: 3 }}
-            onClick={() => navigator.pop(location)}
-          >
-            <ListItemIcon>
-              <Glyph icon={icon} size={24} color={iconColor} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          // A list holds list items; the button sits inside its item.
+          <li key={location.name}>
+            <ListItemButton sx={{ px: 3 }} onClick={() => navigator.pop(location)}>
+              <ListItemIcon>
+                <Glyph icon={icon} size={24} color={iconColor} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </>

@@ -7,6 +7,8 @@ import {
 } from "@mui/material/styles";
 import { resolveFontFamily } from "../../platform/fonts/fontCatalogue";
 import { argbToCss, withOpacity } from "../config/values";
+import { readableFaded } from "./contrast";
+import { MORE_CONTRAST, moreContrastSurface } from "./moreContrast";
 import { textStyleToCss } from "./textStyleCss";
 import type { IconThemeSpec, TextRole, ThemeConfig } from "./themeConfig";
 
@@ -150,7 +152,8 @@ function build(theme: ThemeConfig, direction: Direction): Theme {
       divider: argbToCss(theme.dividerColor),
       text: {
         primary: argbToCss(scheme.onBackground),
-        secondary: argbToCss(withOpacity(scheme.onBackground, 0.7)),
+        // Faded for secondary text only where it stays readable on the dialogs that use it.
+        secondary: argbToCss(readableFaded(scheme.onBackground, 0.7, theme.dialogBackgroundColor)),
         disabled: argbToCss(withOpacity(scheme.onBackground, 0.5)),
       },
       action: { active: iconColour(theme.iconTheme) },
@@ -165,7 +168,14 @@ function build(theme: ThemeConfig, direction: Direction): Theme {
       MuiCard: { styleOverrides: { root: cardOverrides(theme) } },
       ...(divider ? { MuiDivider: { styleOverrides: { root: divider } } } : {}),
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: argbToCss(theme.dialogBackgroundColor) } },
+        styleOverrides: {
+          paper: {
+            backgroundColor: argbToCss(theme.dialogBackgroundColor),
+            [MORE_CONTRAST]: {
+              backgroundColor: moreContrastSurface(theme, theme.dialogBackgroundColor),
+            },
+          },
+        },
       },
       MuiIconButton: {
         styleOverrides: {

@@ -18,3 +18,9 @@ export function textStyleToCss(styleSpec: TextStyleSpec): CSSProperties {
     ...(size === 0 ? { lineHeight: 0 } : {}),
   };
 }
+
+/** A style that draws nothing (size 0 or a fully transparent colour): not for assistive tech. */
+export function isInvisibleText(styleSpec: TextStyleSpec): boolean {
+  const size = Number.isFinite(styleSpec.fontSize) ? styleSpec.fontSize : 0;
+  return size <= 0 || ((styleSpec.color >>> 24) & 0xff) === 0;
+}

@@ -2,12 +2,14 @@ import type { LifecyclePort, LifecycleState } from "./types";
 
 /**
  * In the browser the page's visibility stands for foreground and background. A browser tab
- * cannot always close itself, so finishing tears the app down and leaves a closed screen;
- * loading the address again starts the app afresh.
+ * cannot always close itself, so finishing tears the app down and leaves a closed screen whose
+ * one button loads the app's start address, which starts the app afresh.
  */
 export class BrowserLifecycle implements LifecyclePort {
   #teardown: (() => void) | null = null;
   #finished = false;
+
+  constructor(private readonly startAddress: string = import.meta.env.BASE_URL || "/") {}
 
   /** Start-up registers how the app's view is removed (unmounting the root). */
   setTeardown(teardown: () => void): void {
@@ -31,13 +33,13 @@ export class BrowserLifecycle implements LifecyclePort {
     try {
       this.#teardown?.();
     } finally {
-      showClosedScreen(document);
+      showClosedScreen(document, this.startAddress);
       window.close();
     }
   }
 }
 
-export function showClosedScreen(doc: Document): void {
+export function showClosedScreen(doc: Document, startAddress: string): void {
   const body = doc.body;
   body.replaceChildren();
   const main = doc.createElement("main");
@@ -48,8 +50,15 @@ export function showClosedScreen(doc: Document): void {
   title.textContent = "Tarvelle Guide was closed";
   title.style.cssText = "font-weight:400;font-size:22px;margin:0";
   const hint = doc.createElement("p");
-  hint.textContent = "Open the app again to start it anew.";
+  hint.textContent = "The app has stopped. You can start it again from the beginning.";
   hint.style.cssText = "margin:0;opacity:.8;font-size:15px";
-  main.append(title, hint);
+  const again = doc.createElement("button");
+  again.type = "button";
+  again.textContent = "Start again";
+  again.style.cssText =
+    "margin-top:12px;font:500 14px Roboto,system-ui,sans-serif;letter-spacing:1.25px;text-transform:uppercase;color:#1a120c;background:#fff;border:0;border-radius:4px;padding:10px 20px;min-height:44px;cursor:pointer;outline-offset:3px";
+  again.addEventListener("click", () => doc.defaultView?.location.replace(startAddress));
+  main.append(title, hint, again);
   body.append(main);
+  again.focus();
 }

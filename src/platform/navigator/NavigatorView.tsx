@@ -4,6 +4,7 @@ import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
 import "./navigator.css";
 import { preloadable } from "../lazy/preloadable";
+import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
@@ -72,6 +73,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
   const stack = useStack(navigator);
   useEffect(() => {
     navigator.transitionRunner = viewTransitionRunner;
+    return bindBackKey(navigator);
   }, [navigator]);
 
   let lastPage = -1;
@@ -121,7 +123,8 @@ function RouteHost({
           <Suspense fallback={null}>
             <Dialog
               open
-              aria-label={route.label}
+              // The name belongs on the element with the dialog role, not on its wrapper.
+              slotProps={{ paper: { "aria-label": route.label } }}
               onClose={(_event, reason) => {
                 if (reason === "backdropClick") {
                   if (route.barrierDismissible && navigator.top === route) navigator.pop();

@@ -9,7 +9,7 @@ import type {
 } from "../../app/config/items";
 import { argbToCss, type EdgeSpec, type TextStyleSpec } from "../../app/config/values";
 import { useServices } from "../../app/services";
-import { textStyleToCss } from "../../app/theme/textStyleCss";
+import { isInvisibleText, textStyleToCss } from "../../app/theme/textStyleCss";
 import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { assetUrl } from "../scaffold/pageBackground";
 
@@ -44,9 +44,17 @@ export function DashboardItemView({ item }: { item: DashboardItem }) {
 }
 
 function TitleGroupTile({ item }: { item: DashboardTitleGroup }) {
+  const css: CSSProperties = { ...textCss(item.style), margin: 0 };
   return (
     <div data-kind="titleGroup" style={{ ...padding(item.insets), textAlign: "start" }}>
-      <h2 style={{ ...textCss(item.style), margin: 0 }}>{item.text}</h2>
+      {/* A heading drawn invisible keeps its space but is not announced. */}
+      {isInvisibleText(item.style) ? (
+        <div aria-hidden style={css}>
+          {item.text}
+        </div>
+      ) : (
+        <h2 style={css}>{item.text}</h2>
+      )}
     </div>
   );
 }
@@ -133,7 +141,11 @@ function CardContent({ card }: { card: DashboardCardFields }) {
           textAlign: "start",
         }}
       >
-        <span data-caption="" style={textCss(card.captionStyle)}>
+        <span
+          data-caption=""
+          style={textCss(card.captionStyle)}
+          aria-hidden={isInvisibleText(card.captionStyle) || undefined}
+        >
           {card.caption}
         </span>
         <span aria-hidden style={{ display: "block", height: 2.5 }} />

@@ -3,6 +3,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useMemo } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
+import { useCubitState } from "../../app/state/hooks";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { LanguageButton } from "../language/LanguageButton";
 import { LazySearchBar as SearchBar } from "../search/lazySearchViews";
@@ -38,6 +39,8 @@ export function ActivityAppBar({
   const onSubmit = useSearchSubmit(activity);
   const search = useMemo(() => createSearchAction(toggle), [toggle]);
   const actions = actionList(activity, search, aboutAlways);
+  // The open search bar covers the toolbar: what lies under it takes no focus and is not read.
+  const covered = useCubitState(toggle).opened;
 
   return (
     <div
@@ -53,6 +56,8 @@ export function ActivityAppBar({
           disableGutters
           data-testid="app-bar-toolbar"
           style={{ opacity: toolbarOpacity }}
+          inert={covered || undefined}
+          aria-hidden={covered || undefined}
           sx={{ minHeight: toolbarHeight, height: toolbarHeight, paddingInlineEnd: "4px" }}
         >
           <LeadingButton navigationMode={activity.navigationMode} />

@@ -2,6 +2,7 @@ import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { argbToCss } from "../../app/config/values";
+import { MORE_CONTRAST, moreContrastSurface } from "../../app/theme/moreContrast";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 
 export interface ErrorPanelProps {
@@ -23,6 +24,9 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         alignSelf: "center",
         borderRadius: "4px",
         backgroundColor: argbToCss(theme.dialogBackgroundColor),
+        [MORE_CONTRAST]: {
+          backgroundColor: moreContrastSurface(theme, theme.dialogBackgroundColor),
+        },
       }}
     >
       <Typography variant="h6" component="h2" sx={{ px: 3, pt: 3, pb: message ? 2.5 : 0 }}>

@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState } from "react";
 import { argbToCss, withOpacity } from "../../app/config/values";
 import { useCubitListener, useCubitState } from "../../app/state/hooks";
+import { MORE_CONTRAST, moreContrastSurface } from "../../app/theme/moreContrast";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../../platform/icons/Glyph";
 import { useSearchToggle } from "./SearchScope";
@@ -100,7 +101,13 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
             height: "100%",
             borderRadius: "4px",
             backgroundColor: argbToCss(scheme.background),
+            [MORE_CONTRAST]: { backgroundColor: moreContrastSurface(theme, scheme.background) },
             color: argbToCss(scheme.onBackground),
+            // The white bar around the field shows the ring; the field's own colour may not.
+            "&.Mui-focused": {
+              outline: `2px solid ${argbToCss(scheme.secondary)}`,
+              outlineOffset: "1px",
+            },
             "& input::placeholder": {
               color: argbToCss(withOpacity(scheme.onBackground, 0.7)),
               opacity: 1,

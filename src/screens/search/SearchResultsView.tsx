@@ -5,6 +5,8 @@ import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties, ReactNode, UIEventHandler } from "react";
 import { useCubitState } from "../../app/state/hooks";
+import { MORE_CONTRAST, moreContrastSurface } from "../../app/theme/moreContrast";
+import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { SearchResultTile } from "./SearchResultTile";
 import { useSearchCubit, useSearchToggle } from "./SearchScope";
 
@@ -46,6 +48,7 @@ function Centred({ children, top }: { children: ReactNode; top: number }) {
 export function SearchResultsView({ variant, topInset = 0, onScroll }: SearchResultsViewProps) {
   const cubit = useSearchCubit();
   const toggle = useSearchToggle();
+  const theme = useThemeConfig();
   const state = useCubitState(cubit);
   const top = variant === "dashboard" ? topInset : 0;
 
@@ -105,9 +108,12 @@ export function SearchResultsView({ variant, topInset = 0, onScroll }: SearchRes
 
   return (
     // A tap beside the results puts the keyboard away.
-    <div
+    <Box
       data-testid="search-results"
       style={fill}
+      sx={{
+        [MORE_CONTRAST]: { background: moreContrastSurface(theme, theme.scaffoldBackgroundColor) },
+      }}
       onScroll={onScroll}
       onPointerDown={(e) => {
         if (!(e.target as Element).closest("[data-testid='search-result']"))
@@ -115,6 +121,6 @@ export function SearchResultsView({ variant, topInset = 0, onScroll }: SearchRes
       }}
     >
       {content}
-    </div>
+    </Box>
   );
 }

@@ -1,0 +1,382 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { type AppPage, expect, preferenceKey, test } from "./fixtures";
+import { AboutScreen } from "./pages/About";
+import { AgreementDialog } from "./pages/AgreementDialog";
+import { DashboardPage } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+import { RateDialog } from "./pages/RateDialog";
+import { WebsiteScreen } from "./pages/Website";
+
+/**
+ * Colour pairs that this build's configuration sets and that stay as configured, though they
+ * fall short of 4.5 : 1. Every other serious or critical finding fails the check.
+ */
+const configuredPairs = [
+  {
+    // colorScheme.onBackground 0xffffffff (text) and colorScheme.primary 0xffffffff (buttons,
+    // links) on colorScheme.background 0xffb48661 (page, dialog and search field background).
+    foreground: "#ffffff",
+    background: "#b48661",
+    ratio: 3.21,
+  },
+] as const;
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  summary: string;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** What axe finds (WCAG 2.1 A and AA), serious or critical, less the configured pairs. */
+async function axeFindings(page: Page, allowConfigured = true): Promise<Finding[]> {
+  // Let fades and flights end, so axe reads the settled colours.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  const configured = (rule: string, data: ContrastData | undefined) =>
+    allowConfigured &&
+    rule === "color-contrast" &&
+    configuredPairs.some((p) => data?.fgColor === p.foreground && data?.bgColor === p.background);
+  return result.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => {
+        const impact = n.impact ?? v.impact ?? "";
+        if (impact !== "serious" && impact !== "critical") return false;
+        const data = n.any.find((c) => c.id === "color-contrast")?.data as ContrastData;
+        return !configured(v.id, data);
+      })
+      .map((n) => ({
+        rule: v.id,
+        impact: n.impact ?? v.impact ?? "",
+        target: n.target.join(" "),
+        summary: n.failureSummary?.split("\n").slice(0, 2).join(" ") ?? "",
+      })),
+  );
+}
+
+type Reach = (app: AppPage, page: Page) => Promise<void>;
+
+async function openCropMode(app: AppPage, page: Page) {
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(2);
+  await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await expect(page.getByTestId("crop-frame")).toBeVisible();
+}
+
+async function searchFor(app: AppPage, query: string) {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.search(query);
+  return dashboard;
+}
+
+const searchWithResults: Reach = async (app) => {
+  const dashboard = await searchFor(app, "gallery");
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+};
+
+const searchWithNone: Reach = async (app) => {
+  const dashboard = await searchFor(app, "zzzz");
+  await expect(dashboard.resultsView.getByText("No matches found")).toBeVisible();
+};
+
+const errorPanel: Reach = async (app, page) => {
+  await page.route("**/static/websiteRoot-*.js", (route) => route.abort("internetdisconnected"));
+  await new DashboardPage(app).openGuide();
+  await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+  await expect(app.currentPage.getByRole("alert")).toContainText("could not be shown");
+};
+
+const screens: [string, Reach][] = [
+  ["home", (app) => app.open()],
+  [
+    "second dashboard",
+    async (app) => {
+      await app.open();
+      await new DashboardPage(app).button("Dashboard button").click();
+      await expect.poll(() => app.stackRoutes()).toHaveLength(2);
+    },
+  ],
+  ["guide dashboard", (app) => new DashboardPage(app).openGuide()],
+  [
+    "a guide page",
+    async (app) => {
+      const site = await WebsiteScreen.openGuidePage(app, "Remote Control");
+      await site.expectPage(/Remote/);
+    },
+  ],
+  ["about", async (app) => void (await AboutScreen.open(app))],
+  [
+    "the terms page",
+    async (app) => {
+      const about = await AboutScreen.open(app);
+      await about.termsLink.click();
+      await expect(
+        app.currentPage.frameLocator('iframe[data-state="shown"]').locator("h1"),
+      ).toContainText(/privacy/i);
+    },
+  ],
+  ["gallery", (app) => new GalleryPage(app).open()],
+  [
+    "viewer",
+    async (app) => {
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.openPicture(2);
+    },
+  ],
+  ["crop mode", openCropMode],
+  [
+    "the wallpaper dialog",
+    async (app, page) => {
+      await openCropMode(app, page);
+      await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+      await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toBeVisible();
+    },
+  ],
+  ["search open with results", searchWithResults],
+  ["search open with none", searchWithNone],
+  ["the error panel", errorPanel],
+];
+
+const dueRatePrompt = { [preferenceKey("rateApp_minimumDate")]: "1000" };
+
+test.describe("axe finds nothing serious at phone size", () => {
+  for (const [name, reach] of screens) {
+    test(name, async ({ app, page }) => {
+      await reach(app, page);
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
+
+  test.describe("first launch", () => {
+    test.use({ acceptAgreement: false });
+    test("the agreement, and the closed screen after DECLINE", async ({ app, page }) => {
+      const agreement = new AgreementDialog(page);
+      await app.open();
+      await expect(agreement.dialog).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await agreement.decline.click();
+      await expect(agreement.startAgain).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  });
+
+  test.describe("rate prompt due", () => {
+    test.use({ preferences: dueRatePrompt });
+    test("the rate dialog", async ({ app, page }) => {
+      await app.open();
+      await expect(new RateDialog(page).dialog).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  });
+});
+
+test.describe("with more contrast asked for, dialog and search surfaces need no exception", () => {
+  test.use({ contextOptions: { reducedMotion: "reduce", contrast: "more" } });
+
+  for (const [name, reach] of [
+    ["search open with results", searchWithResults],
+    ["search open with none", searchWithNone],
+    ["the error panel", errorPanel],
+  ] as const) {
+    test(name, async ({ app, page }) => {
+      await reach(app, page);
+      expect(await axeFindings(page, false)).toEqual([]);
+    });
+  }
+
+  test.describe("rate prompt due", () => {
+    test.use({ preferences: dueRatePrompt });
+    test("the rate dialog", async ({ app, page }) => {
+      await app.open();
+      const rate = new RateDialog(page);
+      await expect(rate.dialog).toBeVisible();
+      expect(await axeFindings(page, false)).toEqual([]);
+    });
+  });
+
+  test.describe("first launch", () => {
+    test.use({ acceptAgreement: false });
+    test("the agreement", async ({ app, page }) => {
+      await app.open();
+      await expect(new AgreementDialog(page).dialog).toBeVisible();
+      expect(await axeFindings(page, false)).toEqual([]);
+    });
+  });
+});
+
+test.describe("rate prompt due", () => {
+  test.use({ preferences: dueRatePrompt });
+
+  test("the normal look keeps the configured dialog colour; the message is as readable as the title", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const rate = new RateDialog(page);
+    await expect(rate.dialog).toBeVisible();
+    await expect(rate.dialog).toHaveCSS("background-color", "rgb(180, 134, 97)");
+    // The message was faded to 70 % of the text colour, 2.37 : 1 on this background.
+    await expect(rate.dialog.locator("p")).toHaveCSS("color", "rgb(255, 255, 255)");
+  });
+
+  test("Escape dismisses the rate dialog like back does: maybe later", async ({ app, page }) => {
+    await app.open();
+    const rate = new RateDialog(page);
+    await expect(rate.dialog).toBeVisible();
+    const before = await rate.stored("minimumDate");
+    await page.keyboard.press("Escape");
+    await expect(rate.dialog).toHaveCount(0);
+    await expect.poll(() => rate.stored("minimumDate")).not.toBe(before);
+    expect(await rate.stored("doNotOpenAgain")).not.toBe("true");
+  });
+});
+
+/** What the focused element is, and whether it shows where the focus is. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    const ring = [el, el.closest(".MuiInputBase-root")].some((node) => {
+      if (!node) return false;
+      const css = getComputedStyle(node);
+      return css.outlineStyle !== "none" && Number.parseFloat(css.outlineWidth) > 0;
+    });
+    return {
+      name: el.getAttribute("aria-label") ?? el.textContent?.trim() ?? el.tagName,
+      inToolbar: el.closest('[data-testid="app-bar-toolbar"]') !== null,
+      ring,
+    };
+  });
+
+test("with search open, Tab and Shift+Tab skip the covered bar controls; focus always shows", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.barButton("Search").click();
+  await expect(dashboard.searchField).toBeFocused();
+  const field = await focused(page);
+  expect(field?.ring).toBe(true);
+
+  for (const key of ["Shift+Tab", "Tab"]) {
+    await dashboard.searchField.focus();
+    const seen = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      if (now) seen.push(now);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((f) => f.inToolbar)).toEqual([]);
+    expect(seen.filter((f) => !f.ring)).toEqual([]);
+  }
+  // The first stop before the field is the bar's own back arrow.
+  await dashboard.searchField.focus();
+  await page.keyboard.press("Shift+Tab");
+  expect((await focused(page))?.name).toBe("Close search");
+
+  // Closed again, the bar's controls take the focus as before.
+  await page.keyboard.press("Enter");
+  await expect(dashboard.searchBar).toBeHidden();
+  await expect(dashboard.barButton("Search")).toBeVisible();
+  await dashboard.barButton("About").focus();
+  await expect(dashboard.barButton("About")).toBeFocused();
+});
+
+test("Escape closes an open search bar, not the screen", async ({ app, page }) => {
+  const dashboard = await searchFor(app, "photo");
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+  const routes = await app.stackRoutes();
+  await page.keyboard.press("Escape");
+  await expect(dashboard.searchBar).toBeHidden();
+  await expect(dashboard.resultsView).toBeHidden();
+  await expect(dashboard.button("Connect Power")).toBeVisible();
+  expect(await app.stackRoutes()).toEqual(routes);
+  // With the bar closed, Escape is back: it leaves the screen, down to home, and no further.
+  await page.keyboard.press("Escape");
+  await expect.poll(() => app.stackRoutes()).toEqual(routes.slice(0, 2));
+  await page.keyboard.press("Escape");
+  await expect.poll(() => app.stackRoutes()).toEqual(routes.slice(0, 1));
+  await page.keyboard.press("Escape");
+  await expect(app.currentPage).toBeVisible();
+  expect(await app.stackRoutes()).toEqual(routes.slice(0, 1));
+});
+
+test("Escape closes the viewer, with its overlay shown or hidden, and crop mode", async ({
+  app,
+  page,
+}) => {
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  const routes = await app.stackRoutes();
+
+  await gallery.openPicture(1);
+  await page.keyboard.press("Escape");
+  await expect(gallery.viewer).toHaveCount(0);
+  await expect(gallery.tiles.first()).toBeVisible();
+  expect(await app.stackRoutes()).toEqual(routes);
+
+  await gallery.openPicture(1);
+  await gallery.tapPicture();
+  await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
+  await page.keyboard.press("Escape");
+  await expect(gallery.viewer).toHaveCount(0);
+
+  await gallery.openPicture(2);
+  await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await expect(page.getByTestId("crop-mode")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("crop-mode")).toHaveCount(0);
+  await expect(gallery.tiles.first()).toBeVisible();
+  expect(await app.stackRoutes()).toEqual(routes);
+  // The history followed: back now leaves the gallery, as it would without the viewer.
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(routes.length - 1);
+});
+
+test("headings and captions drawn invisible are not announced; visible ones are", async ({
+  app,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await app.open();
+  const home = await dashboard.screen.ariaSnapshot();
+  for (const hidden of ["Header", "IMG TOP", "Choose BT", '"Icon"']) {
+    expect(home).not.toContain(hidden);
+  }
+  await dashboard.openGuide();
+  const guide = await dashboard.screen.ariaSnapshot();
+  for (const hidden of ["ADVICES", "CONTENTGUIDE", "CONTENT PHOTOS", "Custom Pages", "HEADING"]) {
+    expect(guide).not.toContain(hidden);
+  }
+  // Headings on this screen: the app bar's title only. Buttons keep their names.
+  await expect(dashboard.screen.getByRole("heading")).toHaveText(["Tarvelle Guide"]);
+  await expect(dashboard.button("Connect Power")).toBeVisible();
+});
+
+test.describe("dialogs", () => {
+  test.use({ acceptAgreement: false });
+  test("carry their name on the element with the dialog role, not on a wrapper", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const dialog = page.locator('[role="dialog"]');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveAttribute("aria-label", "Agreement form");
+    await expect(page.locator('[role="presentation"][aria-label]')).toHaveCount(0);
+  });
+});
