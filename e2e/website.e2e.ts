@@ -129,6 +129,10 @@ test("an internal link with a file path opens the local page in a new screen, a 
   await app.back();
   await site.expectPage("Troubleshooting");
 
+  // A local page that is not among the app's assets.
+  await page.route("**/downloaded_assets/**/firmware-notes.html", (route) =>
+    route.fulfill({ status: 404, body: "" }),
+  );
   await site.tapLink("Firmware release notes");
   const missing = new WebsiteScreen(page, app.currentPage);
   await missing.expectErrorPage();
