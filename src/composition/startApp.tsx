@@ -74,7 +74,14 @@ export function startApp(container: HTMLElement) {
       lifecycle.setTeardown(() => root.unmount());
       root.render(
         <LanguageSourceProvider repository={config.languageRepository}>
-          <AppRoot config={config} services={services} screens={screenFactory} slots={shellSlots} />
+          <AppRoot
+            config={config}
+            services={services}
+            screens={screenFactory}
+            slots={shellSlots}
+            // The address is the platform's initial route: a screen's own address opens it.
+            launchRoute={window.location.pathname}
+          />
         </LanguageSourceProvider>,
       );
       prefetchScreens();

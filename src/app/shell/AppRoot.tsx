@@ -131,9 +131,13 @@ function AppShell({
   }, [config.appName, locale.tag, locale.direction]);
 
   useEffect(() => {
-    navigator.start(config.homeRoute, launchRoute);
-    if (!bindHistory) return;
-    return bindBrowserHistory(navigator);
+    const launch = { homeRoute: config.homeRoute, launchRoute };
+    if (!bindHistory) {
+      navigator.start(launch.homeRoute, launch.launchRoute);
+      return;
+    }
+    // A reloaded page gets its stack back from its history entry before anything else opens.
+    return bindBrowserHistory(navigator, window, launch);
   }, [navigator, config.homeRoute, launchRoute, bindHistory]);
 
   const rtlCache = useRtlCache(locale.direction === "rtl");

@@ -61,6 +61,17 @@ export class NavigatorController {
     void this.pushNamed(initial);
   }
 
+  /**
+   * Rebuilds a stack of named routes, bottom first (a reloaded page's), when nothing is open
+   * yet. Answers false, opening nothing, when a name is outside the table.
+   */
+  restore(names: readonly string[]): boolean {
+    if (this.#stack.length > 0 || names.length === 0) return false;
+    if (!names.every((name) => this.#routes.has(name))) return false;
+    for (const name of names) void this.pushNamed(name);
+    return true;
+  }
+
   pushNamed<T = unknown>(name: string, options: Omit<RouteOptions, "name"> = {}) {
     const build = this.#routes.get(name);
     if (!build) throw new Error(`No route named ${name}`);

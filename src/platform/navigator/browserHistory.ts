@@ -1,32 +1,87 @@
 import type { NavigatorController } from "./NavigatorController";
 
-const KEY = "tarvelleDepth";
+const DEPTH = "tarvelleDepth";
+const ROUTES = "tarvelleRoutes";
+
+/** Where the app starts when history has no stack of its own to give back. */
+export interface HistoryLaunch {
+  readonly homeRoute: string;
+  /** The route the address names, if any. */
+  readonly launchRoute?: string;
+}
+
+interface SavedStack {
+  /** Named routes to rebuild, bottom first. */
+  readonly routes: readonly string[];
+  /** Entries above the last of them, for pages that cannot be rebuilt. */
+  readonly entriesAbove: number;
+}
 
 function depthOf(state: unknown): number | null {
-  if (state && typeof state === "object" && KEY in state) {
-    const v = (state as Record<string, unknown>)[KEY];
+  if (state && typeof state === "object" && DEPTH in state) {
+    const v = (state as Record<string, unknown>)[DEPTH];
     return typeof v === "number" ? v : null;
   }
   return null;
 }
 
 /**
+ * The stack a reloaded page had, from its history entry: the named routes from the bottom up to
+ * the first page without a name (an image viewer, a local page, a dialog), which cannot be
+ * rebuilt, or a name this build no longer has.
+ */
+export function savedStack(state: unknown, known: (name: string) => boolean): SavedStack | null {
+  const depth = depthOf(state);
+  const routes = depth === null ? null : (state as Record<string, unknown>)[ROUTES];
+  if (depth === null || !Array.isArray(routes) || routes.length !== depth + 1) return null;
+  const named: string[] = [];
+  for (const name of routes) {
+    if (typeof name !== "string" || !known(name)) break;
+    named.push(name);
+  }
+  return named.length === 0 ? null : { routes: named, entriesAbove: routes.length - named.length };
+}
+
+/**
  * The browser's history stands in for the system back button: every pushed route adds one
  * entry, going back asks the navigator's `maybePop`, and a refused pop puts the entry back.
- * Back from the first route leaves the page, which leaves the app.
+ * Back from the first route leaves the page, which leaves the app. Each entry carries the
+ * address of its top named route and the names of its stack, so that a reload rebuilds the
+ * stack and back still walks the same screens.
+ *
+ * Given a launch, the binding also opens the first routes: the reloaded stack, or else the
+ * launch route (the address) or the home route.
  */
-export function bindBrowserHistory(navigator: NavigatorController, win: Window = window) {
+export function bindBrowserHistory(
+  navigator: NavigatorController,
+  win: Window = window,
+  launch?: HistoryLaunch,
+) {
   const history = win.history;
   let ignore = 0;
   const depth = () => navigator.stack.length - 1;
+  const routesAt = (d: number) => navigator.stack.slice(0, d + 1).map((r) => r.name ?? null);
+  const entry = (d: number) => ({ [DEPTH]: d, [ROUTES]: routesAt(d) });
+  // A page without a name keeps the address of the activity it was opened over.
+  const addressAt = (d: number) => routesAt(d).findLast((name) => name !== null) ?? undefined;
 
-  history.replaceState({ ...(history.state ?? {}), [KEY]: 0 }, "");
-  // Routes pushed before binding (the initial route is depth 0).
-  for (let d = 1; d <= depth(); d++) history.pushState({ [KEY]: d }, "");
+  const saved = launch ? savedStack(history.state, (name) => navigator.hasRoute(name)) : null;
+  const restored = saved !== null && navigator.restore(saved.routes);
+  if (launch && !restored) navigator.start(launch.homeRoute, launch.launchRoute);
+
+  if (restored && saved.entriesAbove > 0) {
+    // Back onto the entry of the last rebuilt route; the ones above are left as gone routes.
+    ignore += 1;
+    history.go(-saved.entriesAbove);
+  } else if (!restored) {
+    history.replaceState({ ...(history.state ?? {}), ...entry(0) }, "", addressAt(0));
+    // Routes pushed before binding (the initial route is depth 0).
+    for (let d = 1; d <= depth(); d++) history.pushState(entry(d), "", addressAt(d));
+  }
 
   const unsubscribe = navigator.subscribe((event) => {
     if (event.type === "push") {
-      history.pushState({ [KEY]: depth() }, "");
+      history.pushState(entry(depth()), "", addressAt(depth()));
     } else if (event.source === "app") {
       ignore += 1;
       history.back();
@@ -50,7 +105,7 @@ export function bindBrowserHistory(navigator: NavigatorController, win: Window =
       if (!(await navigator.maybePop(undefined, "history"))) break;
     }
     // Entries for routes that stayed (a refused pop) are put back.
-    for (let d = target + 1; d <= depth(); d++) history.pushState({ [KEY]: d }, "");
+    for (let d = target + 1; d <= depth(); d++) history.pushState(entry(d), "", addressAt(d));
   };
 
   const onPopState = (e: PopStateEvent) => {

@@ -1,0 +1,77 @@
+import { expect, test } from "./fixtures";
+import { AgreementDialog } from "./pages/AgreementDialog";
+import { DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+import { WebsiteScreen } from "./pages/Website";
+
+const CONNECT_POWER = "/website_1686614865_ed44a6f2ac";
+const pathOf = (url: string) => new URL(url).pathname;
+
+test("every screen has its address; a reload keeps the stack and back walks the same screens home", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Connect Power");
+  await site.expectPage("Connect power");
+  const stack = [DashboardRoutes.startPage, DashboardRoutes.chooser, DashboardRoutes.guide];
+  expect(await app.stackRoutes()).toEqual([...stack, CONNECT_POWER]);
+  expect(pathOf(page.url())).toBe(CONNECT_POWER);
+
+  await page.reload();
+  await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
+  expect(await app.stackRoutes()).toEqual([...stack, CONNECT_POWER]);
+
+  for (let depth = stack.length; depth > 1; depth--) {
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual(stack.slice(0, depth));
+    expect(pathOf(page.url())).toBe(stack[depth - 1]);
+  }
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
+  expect(pathOf(page.url())).toBe(DashboardRoutes.startPage);
+});
+
+test("a reload over the image viewer keeps the gallery's address and stack, without the viewer", async ({
+  app,
+  page,
+}) => {
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(1);
+  expect(pathOf(page.url())).toBe(DashboardRoutes.gallery);
+  const stack = await app.stackRoutes();
+
+  await page.reload();
+  await expect(gallery.tiles.first()).toBeVisible();
+  await expect(gallery.viewer).toHaveCount(0);
+  expect(await app.stackRoutes()).toEqual(stack.filter((route) => route !== ""));
+  await app.back();
+  await expect
+    .poll(() => app.stackRoutes())
+    .toEqual([DashboardRoutes.startPage, DashboardRoutes.chooser, DashboardRoutes.guide]);
+});
+
+test.describe("a first start in a fresh tab", () => {
+  test.use({ acceptAgreement: false });
+
+  test("on a guide page's address opens that page alone, behind the agreement", async ({
+    app,
+    page,
+  }) => {
+    await page.goto(CONNECT_POWER);
+    const agreement = new AgreementDialog(page);
+    await expect(agreement.dialog).toBeVisible();
+    await agreement.accept.click();
+    await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
+    expect(await app.stackRoutes()).toEqual([CONNECT_POWER]);
+  });
+});
+
+test("an address that names no activity opens home, under home's own address", async ({
+  app,
+  page,
+}) => {
+  await app.open("/no_such_screen");
+  expect(await app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
+  expect(pathOf(page.url())).toBe(DashboardRoutes.startPage);
+});
