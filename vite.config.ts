@@ -66,6 +66,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.{ts,mjs}", "scripts/**/*.test.{ts,mjs}"],
     setupFiles: ["./vitest.setup.ts"],
     restoreMocks: true,
+    // Component tests render whole screens; a loaded machine must not turn them into timeouts.
+    testTimeout: 20_000,
     env: { TZ: "UTC" },
   },
 });
