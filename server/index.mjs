@@ -17,6 +17,8 @@ import { contentSecurityPolicyFor, isContentPath, securityHeadersFor } from "./s
  * @property {string} [distDir] the production build; defaults to <projectRoot>/dist
  * @property {string} [contentDir] the guide's pages; defaults to <projectRoot>/content
  * @property {ContentSecurityPolicyBuilder} [contentSecurityPolicy] replaces the policy per path
+ * @property {boolean} [serveSourceMaps] answer requests for the build's source maps (off unless
+ *   asked for: they carry the whole source)
  */
 
 /**
@@ -45,6 +47,7 @@ export function createAppServer(options = {}) {
   const contentDir = path.resolve(options.contentDir ?? path.join(projectRoot, "content"));
   const buildPolicy = options.contentSecurityPolicy ?? contentSecurityPolicyFor;
   const gzipCache = createGzipCache();
+  const serveSourceMaps = options.serveSourceMaps ?? false;
 
   /**
    * @param {http.IncomingMessage} req
@@ -59,6 +62,9 @@ export function createAppServer(options = {}) {
     if (pathname === null) return sendStatus(req, res, 400, baseHeaders);
 
     const inContent = isContentPath(pathname);
+    if (!serveSourceMaps && !inContent && pathname.endsWith(".map")) {
+      return sendStatus(req, res, 404, baseHeaders);
+    }
     const found = inContent
       ? await findFile(contentDir, pathname.slice(contentMount.length))
       : await findFile(distDir, pathname);
@@ -178,6 +184,9 @@ async function findFile(root, relativePath) {
     filePath = index;
   }
   if (!stats.isFile()) return stats.isDirectory() ? "directory" : "forbidden";
+  // "page.html/" names a folder that does not exist; answering with the file would give its
+  // relative links a wrong base.
+  if (relativePath.endsWith("/") && filePath === real) return "forbidden";
   return { filePath, size: stats.size, mtimeMs: stats.mtimeMs };
 }
 
@@ -295,7 +304,8 @@ export async function startAppServer(options = {}) {
   const { port, host } = listenAddressFrom(process.env);
   // DIST_DIR lets a test run serve a build of its own.
   const distDir = options.distDir ?? (process.env.DIST_DIR?.trim() || undefined);
-  const app = createAppServer(distDir ? { ...options, distDir } : options);
+  const serveSourceMaps = options.serveSourceMaps ?? process.env.SERVE_SOURCE_MAPS === "1";
+  const app = createAppServer({ ...options, ...(distDir ? { distDir } : {}), serveSourceMaps });
   const { url } = await app.listen(port, host);
   console.log(`Tarvelle Guide is running at ${url}`);
   let stopping = false;

@@ -33,6 +33,7 @@ beforeAll(async () => {
     "app/dist/assets/error.html": "<p>error</p>",
     "app/content/Connect power.html": "<h1>Connect power</h1>",
     "app/dist/webview/frame.html": "<script src=frameBridge.js></script>",
+    "app/dist/static/index-B_x3kQa1.js.map": '{"version":3}',
   };
   for (const [name, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(folder, name)), { recursive: true });
@@ -88,6 +89,7 @@ describe("createAppServer", () => {
         "x-content-type-options": "nosniff",
         "referrer-policy": "no-referrer",
         "cross-origin-opener-policy": "same-origin",
+        "permissions-policy": expect.stringMatching(/(^|, )camera=\(\)(, |$)/),
       },
       absent: ["access-control-allow-origin"],
     },
@@ -125,6 +127,36 @@ describe("createAppServer", () => {
         "content-security-policy": contentPolicy,
         "access-control-allow-origin": "*",
       },
+    },
+    {
+      name: "guide page opened on its own, in a sandbox without same-origin rights",
+      target: "/content/Connect%20power.html",
+      status: 200,
+      expected: {
+        "content-security-policy": expect.stringMatching(
+          /; sandbox allow-scripts allow-forms allow-popups$/,
+        ),
+      },
+    },
+    {
+      name: "guide page under a trailing slash",
+      target: "/content/Connect%20power.html/",
+      headers: html,
+      status: 404,
+      expected: {},
+    },
+    {
+      name: "build file under a trailing slash",
+      target: "/static/index-B_x3kQa1.js/",
+      headers: html,
+      status: 404,
+      expected: {},
+    },
+    {
+      name: "source map, not asked for",
+      target: "/static/index-B_x3kQa1.js.map",
+      status: 404,
+      expected: {},
     },
     {
       name: "web view frame host, sandboxed even when opened on its own",
@@ -220,6 +252,21 @@ describe("createAppServer", () => {
       expect(head.headers["content-length"]).toBe(String(response.body.length));
     },
   );
+
+  it("serves source maps when asked to", async () => {
+    const withMaps = createAppServer({
+      projectRoot: path.join(folder, "app"),
+      serveSourceMaps: true,
+    });
+    const { url } = await withMaps.listen(0);
+    try {
+      const response = await fetch(new URL("static/index-B_x3kQa1.js.map", url));
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('{"version":3}');
+    } finally {
+      await withMaps.close();
+    }
+  });
 
   it("takes its Content-Security-Policy from the builder it is given", async () => {
     const custom = createAppServer({

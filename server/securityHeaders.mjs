@@ -19,6 +19,9 @@ const contentPagePolicy = {
   "base-uri": ["'self'"],
   "form-action": ["'self'"],
   "frame-ancestors": ["'self'"],
+  // Opened in a tab or a window of its own, a page still gets an opaque origin: it runs its
+  // scripts, forms and popups but can never read the app's storage, caches or cookies.
+  sandbox: ["allow-scripts", "allow-forms", "allow-popups"],
 };
 
 /**
@@ -88,6 +91,34 @@ export function contentSecurityPolicyFor(pathname) {
 
 /** @typedef {(pathname: string) => string} ContentSecurityPolicyBuilder */
 
+// Device features neither the app nor a guide page needs. Autoplay, fullscreen, encrypted media,
+// picture-in-picture and sharing keep their defaults: the web view's frame and the gallery use them.
+const permissionsPolicy = [
+  "accelerometer",
+  "ambient-light-sensor",
+  "attribution-reporting",
+  "bluetooth",
+  "browsing-topics",
+  "camera",
+  "display-capture",
+  "geolocation",
+  "gyroscope",
+  "hid",
+  "idle-detection",
+  "local-fonts",
+  "magnetometer",
+  "microphone",
+  "midi",
+  "payment",
+  "publickey-credentials-get",
+  "screen-wake-lock",
+  "serial",
+  "usb",
+  "xr-spatial-tracking",
+]
+  .map((feature) => `${feature}=()`)
+  .join(", ");
+
 /**
  * Every header that guards a response, for the given request path.
  * @param {string} pathname
@@ -101,6 +132,7 @@ export function securityHeadersFor(pathname, buildPolicy = contentSecurityPolicy
     "Referrer-Policy": "no-referrer",
     "Cross-Origin-Opener-Policy": "same-origin",
     "Content-Security-Policy": buildPolicy(pathname),
+    "Permissions-Policy": permissionsPolicy,
   };
   if (isContentPath(pathname)) {
     // The app (or any origin, for a remote content host) reads the page text; no credentials
