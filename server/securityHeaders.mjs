@@ -95,9 +95,6 @@ export function contentSecurityPolicyFor(pathname) {
 // picture-in-picture and sharing keep their defaults: the web view's frame and the gallery use them.
 const permissionsPolicy = [
   "accelerometer",
-  "ambient-light-sensor",
-  "attribution-reporting",
-  "bluetooth",
   "browsing-topics",
   "camera",
   "display-capture",

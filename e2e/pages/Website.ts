@@ -87,6 +87,24 @@ export class WebsiteScreen {
     await cdp.detach();
   }
 
+  /** The panel shown when not even the error page could be shown. */
+  get failurePanel(): Locator {
+    return this.root.getByRole("alert").filter({ hasText: "This page could not be loaded" });
+  }
+
+  /** The vertical scroll offset of the page on screen. */
+  async scrollY(): Promise<number> {
+    const frame = await (await this.shownFrame.elementHandle())?.contentFrame();
+    if (!frame) throw new Error("no page on screen");
+    return frame.evaluate(() => window.scrollY);
+  }
+
+  async scrollTo(y: number) {
+    const frame = await (await this.shownFrame.elementHandle())?.contentFrame();
+    if (!frame) throw new Error("no page on screen");
+    await frame.evaluate((to) => window.scrollTo(0, to), y);
+  }
+
   async tapLink(name: string | RegExp) {
     await this.content.getByRole("link", { name, exact: true }).first().click();
   }

@@ -1,20 +1,60 @@
 // The web view's bridge. It runs in a sandboxed frame with an opaque origin, takes one page
 // from the app, writes it into this document and reports back what the page asks for: link
-// taps, form submissions, window.open calls and over-pulls at the top. Everything here is
-// visible to the page's own scripts; the app trusts none of it beyond the link policy.
+// taps, form submissions, script navigations, window.open calls, over-pulls at the top and the
+// scroll offset. It speaks to the app on a MessagePort that the app hands over with the page,
+// before any of the page's scripts run; the port lives only in this closure, so a page's own
+// script can post to the app's window as much as it likes and is never heard. Whatever the
+// bridge calls after the page has started is taken here first, so a page that replaces a
+// built-in changes at most the values it reports, never who reports them.
 (() => {
   const CHANNEL = "tarvelle-webview";
   const app = window.parent;
+  const apply = Reflect.apply;
+  const listen = EventTarget.prototype.addEventListener;
+  const unlisten = EventTarget.prototype.removeEventListener;
+  const preventDefault = Event.prototype.preventDefault;
+  const composedPath = Event.prototype.composedPath;
+  const getAttribute = Element.prototype.getAttribute;
+  const later = setTimeout;
+  const NativeURL = URL;
+  const NativeFormData = FormData;
+  const NativeSearchParams = URLSearchParams;
+  const open = Document.prototype.open;
+  const write = Document.prototype.write;
+  const close = Document.prototype.close;
+  const scrollTo = window.scrollTo;
+  const userActivation = navigator.userActivation;
+  const isActive = userActivation
+    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), "isActive")?.get
+    : undefined;
+  const navigation = window.navigation;
+
+  /** Sends to the app; set once, when the app hands over its port. */
+  let send = null;
   let pageUrl = "";
 
-  function post(message) {
-    message.channel = CHANNEL;
-    app.postMessage(message, "*");
+  // A push or a hand-off needs the person's own action: a trusted event while the frame has
+  // transient activation, and one such navigation per press or key.
+  let gestures = 0;
+  let spent = 0;
+  function onGesture(event) {
+    if (event.isTrusted) gestures += 1;
+  }
+  function personAsked(event) {
+    if (event && !event.isTrusted) return false;
+    if (isActive && !apply(isActive, userActivation, [])) return false;
+    if (gestures <= spent) return false;
+    spent = gestures;
+    return true;
+  }
+
+  function on(target, type, handler, options) {
+    apply(listen, target, [type, handler, options]);
   }
 
   function resolve(href) {
     try {
-      return new URL(href, document.baseURI).href;
+      return new NativeURL(href, document.baseURI).href;
     } catch (_error) {
       return href;
     }
@@ -36,15 +76,41 @@
       ? document.getElementById(name) || document.getElementsByName(name)[0]
       : null;
     if (target) target.scrollIntoView();
-    else if (name === "" || name.toLowerCase() === "top") window.scrollTo(0, 0);
+    else if (name === "" || name.toLowerCase() === "top") apply(scrollTo, window, [0, 0]);
   }
 
-  function navigate(url, method, body) {
+  function navigate(url, method, body, user) {
     if (url.indexOf("#") >= 0 && withoutFragment(url) === withoutFragment(pageUrl)) {
       scrollToFragment(url);
       return;
     }
-    post({ type: "navigate", url: url, method: method, body: body });
+    send({ type: "navigate", url: url, method: method, body: body, user: user });
+  }
+
+  // Forms stay small: a page's submission travels through the app, which sends it on.
+  const MAX_FIELDS = 100;
+  const MAX_FORM_CHARS = 65536;
+  let refusedFields = 0;
+  let refusedChars = 0;
+
+  /** The text fields of a form, or null when it is over the limits (files never travel). */
+  function collect(data) {
+    const pairs = [];
+    let fields = 0;
+    let chars = 0;
+    data.forEach((value, key) => {
+      if (typeof value !== "string") return;
+      fields += 1;
+      chars += key.length + value.length;
+      if (fields <= MAX_FIELDS && chars <= MAX_FORM_CHARS) pairs[pairs.length] = [key, value];
+    });
+    refusedFields = fields;
+    refusedChars = chars;
+    return fields <= MAX_FIELDS && chars <= MAX_FORM_CHARS ? pairs : null;
+  }
+
+  function refuse(url) {
+    send({ type: "refused", url: url, fields: refusedFields, chars: refusedChars });
   }
 
   // The page's own handlers run after ours; the decision waits until they have had their say.
@@ -52,22 +118,23 @@
     let pagePrevented = false;
     event.preventDefault = () => {
       pagePrevented = true;
-      Event.prototype.preventDefault.call(event);
+      apply(preventDefault, event, []);
     };
-    Event.prototype.preventDefault.call(event);
-    setTimeout(() => {
+    apply(preventDefault, event, []);
+    later(() => {
       if (!pagePrevented) act();
     }, 0);
   }
 
   function linkOf(event) {
-    const path = event.composedPath ? event.composedPath() : [event.target];
+    const path = apply(composedPath, event, []);
     for (let i = 0; i < path.length; i++) {
       const node = path[i];
       if (node?.nodeType !== 1) continue;
       const name = node.localName;
       if (name === "a" || name === "area") {
-        const href = node.getAttribute("href") || node.getAttribute("xlink:href");
+        const href =
+          apply(getAttribute, node, ["href"]) ?? apply(getAttribute, node, ["xlink:href"]);
         if (href !== null) return href;
       }
     }
@@ -79,101 +146,151 @@
     const href = linkOf(event);
     if (href === null || /^\s*javascript:/i.test(href)) return;
     const url = resolve(href.trim());
-    afterPageHandlers(event, () => navigate(url, "GET"));
+    // Asked now: activation and the press belong to this event, not to the turn after it.
+    const user = personAsked(event);
+    afterPageHandlers(event, () => navigate(url, "GET", undefined, user));
   }
 
   function onSubmit(event) {
     const form = event.target;
     if (form?.localName !== "form") return;
     const submitter = event.submitter || null;
+    const user = personAsked(event);
     afterPageHandlers(event, () => {
-      const data = submitter ? new FormData(form, submitter) : new FormData(form);
-      const pairs = [];
-      data.forEach((value, key) => {
-        if (typeof value === "string") pairs.push([key, value]);
-      });
-      const action = submitter?.getAttribute("formaction") || form.getAttribute("action");
+      const data = submitter ? new NativeFormData(form, submitter) : new NativeFormData(form);
+      const pairs = collect(data);
+      const action =
+        (submitter && apply(getAttribute, submitter, ["formaction"])) ||
+        apply(getAttribute, form, ["action"]);
       const method = (
-        submitter?.getAttribute("formmethod") ||
-        form.getAttribute("method") ||
+        (submitter && apply(getAttribute, submitter, ["formmethod"])) ||
+        apply(getAttribute, form, ["method"]) ||
         "get"
       ).toLowerCase();
-      const target = new URL(resolve(action || pageUrl));
-      if (method === "post") {
-        navigate(target.href, "POST", pairs);
+      const target = new NativeURL(resolve(action || pageUrl));
+      if (pairs === null) {
+        refuse(target.href);
         return;
       }
-      target.search = new URLSearchParams(pairs).toString();
-      navigate(target.href, "GET");
+      if (method === "post") {
+        navigate(target.href, "POST", pairs, user);
+        return;
+      }
+      target.search = new NativeSearchParams(pairs).toString();
+      navigate(target.href, "GET", undefined, user);
     });
+  }
+
+  // A page's script that sets location, or a refresh tag, still goes through the app (where the
+  // browser shows such navigations), and never counts as the person's action.
+  function onNavigate(event) {
+    if (!event.cancelable || event.hashChange || event.destination.sameDocument) return;
+    apply(preventDefault, event, []);
+    if (event.navigationType === "reload" || event.navigationType === "traverse") return;
+    const url = event.destination.url;
+    if (!url) return;
+    if (event.formData) {
+      const pairs = collect(event.formData);
+      if (pairs) navigate(url, "POST", pairs, false);
+      else refuse(url);
+      return;
+    }
+    navigate(url, "GET", undefined, false);
   }
 
   // Over-pull at the top of the page drives the app's pull-to-refresh indicator.
   let pullStart = null;
   let pulled = 0;
-  function atTop() {
+  function scrollTop() {
     const root = document.scrollingElement || document.documentElement;
-    return !root || root.scrollTop <= 0;
+    return root ? root.scrollTop : 0;
   }
   function onTouchStart(event) {
-    pullStart = event.touches.length === 1 && atTop() ? event.touches[0].clientY : null;
+    onGesture(event);
+    const trusted = event.isTrusted && event.touches.length === 1;
+    pullStart = trusted && scrollTop() <= 0 ? event.touches[0].clientY : null;
     pulled = 0;
   }
   function onTouchMove(event) {
-    if (pullStart === null || event.touches.length !== 1) return;
+    if (!event.isTrusted || pullStart === null || event.touches.length !== 1) return;
     const distance = event.touches[0].clientY - pullStart;
-    if (distance > 0 && atTop()) {
-      if (event.cancelable) event.preventDefault();
+    if (distance > 0 && scrollTop() <= 0) {
+      if (event.cancelable) apply(preventDefault, event, []);
       pulled = distance;
-      post({ type: "pull", distance: distance });
+      send({ type: "pull", distance: distance });
     } else if (pulled > 0) {
       pulled = 0;
-      post({ type: "pull", distance: 0 });
+      send({ type: "pull", distance: 0 });
     }
   }
-  function onTouchEnd() {
-    if (pullStart !== null && pulled > 0) post({ type: "release", distance: pulled });
+  function onTouchEnd(event) {
+    if (event.isTrusted && pullStart !== null && pulled > 0) {
+      send({ type: "release", distance: pulled });
+    }
     pullStart = null;
     pulled = 0;
   }
 
+  // The app keeps each history entry's offset, to put the page back where the person was.
+  let scrollQueued = false;
+  function onScroll() {
+    if (scrollQueued) return;
+    scrollQueued = true;
+    later(() => {
+      scrollQueued = false;
+      send({ type: "scroll", y: scrollTop() });
+    }, 100);
+  }
+
   function install() {
-    window.addEventListener("click", onClick, true);
-    window.addEventListener("submit", onSubmit, true);
-    window.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
-    window.addEventListener("touchmove", onTouchMove, { capture: true, passive: false });
-    window.addEventListener("touchend", onTouchEnd, true);
-    window.addEventListener("touchcancel", onTouchEnd, true);
+    on(window, "pointerdown", onGesture, true);
+    on(window, "keydown", onGesture, true);
+    on(window, "click", onClick, true);
+    on(window, "submit", onSubmit, true);
+    on(window, "touchstart", onTouchStart, { capture: true, passive: true });
+    on(window, "touchmove", onTouchMove, { capture: true, passive: false });
+    on(window, "touchend", onTouchEnd, true);
+    on(window, "touchcancel", onTouchEnd, true);
+    on(window, "scroll", onScroll, { capture: true, passive: true });
+    if (navigation) on(navigation, "navigate", onNavigate);
   }
 
   // No popups from a sandboxed page: what it wants to open is asked of the app instead.
   window.open = (url) => {
-    if (url !== undefined && url !== null && String(url) !== "")
-      navigate(resolve(String(url)), "GET");
+    if (url !== undefined && url !== null && String(url) !== "") {
+      navigate(resolve(String(url)), "GET", undefined, personAsked(null));
+    }
     return null;
   };
 
-  function render(message) {
+  function render(message, port) {
     pageUrl = message.url;
-    window.removeEventListener("message", onMessage);
-    document.open();
-    document.write(message.html);
-    document.close();
-    // Writing the document dropped every listener of the old one.
+    send = port.postMessage.bind(port);
+    apply(unlisten, window, ["message", onMessage]);
+    // Opening the document drops every listener, so ours go in after it and before the page's.
+    apply(open, document, []);
     install();
-    const loaded = () => post({ type: "loaded", id: message.id });
+    apply(write, document, [message.html]);
+    apply(close, document, []);
+    const loaded = () => {
+      const y = message.scrollY;
+      if (typeof y === "number" && y > 0) apply(scrollTo, window, [0, y]);
+      else if (pageUrl.indexOf("#") >= 0) scrollToFragment(pageUrl);
+      send({ type: "loaded" });
+    };
     if (document.readyState === "complete") loaded();
-    else window.addEventListener("load", loaded, { once: true });
+    else on(window, "load", loaded, { once: true });
   }
 
   function onMessage(event) {
-    if (event.source !== app) return;
+    if (event.source !== app || send !== null) return;
     const data = event.data;
-    if (data?.channel !== CHANNEL || data.type !== "render") return;
+    const port = event.ports[0];
+    if (data?.channel !== CHANNEL || data.type !== "render" || !port) return;
     if (typeof data.html !== "string" || typeof data.url !== "string") return;
-    render(data);
+    render(data, port);
   }
 
-  window.addEventListener("message", onMessage);
-  post({ type: "ready" });
+  on(window, "message", onMessage);
+  app.postMessage({ channel: CHANNEL, type: "ready" }, "*");
 })();

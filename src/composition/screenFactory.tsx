@@ -19,6 +19,8 @@ const AboutScreenRoot = about.Component;
 export function prefetchScreens(): void {
   whenIdle(() => {
     for (const screen of [website, gallery, about]) void screen.preload().catch(() => {});
+    // The web view's frame page and bridge, too: the first guide page then waits for neither.
+    void import("./websiteRoot").then((root) => root.warmWebView()).catch(() => {});
   });
 }
 

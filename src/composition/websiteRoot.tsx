@@ -6,10 +6,17 @@ import { type WebsitePorts, WebsitePortsProvider } from "../website/WebsitePorts
 import { WebsiteScreen } from "../website/WebsiteScreen";
 
 /** The browser's web view and asset bundle, created on first use of a web-page screen. */
-export const browserWebsitePorts = once((): WebsitePorts => {
-  const assets = createFetchAssetBundle();
-  return { assets, WebView: createFrameWebView({ assets }) };
-});
+const browserAssets = once(() => createFetchAssetBundle());
+const browserWebView = once(() => createFrameWebView({ assets: browserAssets() }));
+
+export const browserWebsitePorts = once(
+  (): WebsitePorts => ({ assets: browserAssets(), WebView: browserWebView().WebView }),
+);
+
+/** Gets the web view's frame ready before the first guide page is asked for. */
+export function warmWebView(): void {
+  browserWebView().warm();
+}
 
 /** Loaded on demand with its screen: the place where this screen's adapters are picked. */
 export default function WebsiteScreenRoot({ activity }: { activity: WebsiteActivityConfig }) {

@@ -8,6 +8,16 @@ export interface PageLoadStates<S> {
   readonly loaded: S;
 }
 
+/** True while not even the error page could be shown: the screen offers "Try again". */
+export class PageFailureCubit extends Cubit<boolean> {
+  constructor() {
+    super(false);
+  }
+  set(failed: boolean): void {
+    this.emit(failed);
+  }
+}
+
 /**
  * The load state of one web-view screen: it follows the view's progress, stop and error
  * reports, replaces a failed page by the screen's error page and reloads the page on screen.
@@ -15,6 +25,7 @@ export interface PageLoadStates<S> {
 export abstract class PageLoadCubit<S> extends Cubit<S> {
   #controller: WebViewController | null = null;
   readonly pullToRefresh = new PullToRefreshController(() => this.reload());
+  readonly failure = new PageFailureCubit();
 
   protected constructor(
     initial: S,
@@ -34,18 +45,34 @@ export abstract class PageLoadCubit<S> extends Cubit<S> {
   }
 
   progressChanged(percent: number): void {
-    if (percent === 100) this.finishLoad();
-    else this.emit(this.states.loading);
+    if (percent === 100) {
+      this.failure.set(false);
+      this.finishLoad();
+    } else this.emit(this.states.loading);
   }
 
   loadStopped(): void {
+    this.failure.set(false);
     this.finishLoad();
   }
 
   loadError(controller: WebViewController, url: string): void {
-    // The error page failing too would otherwise load itself for ever.
-    if (!url.endsWith(this.errorPage)) void controller.loadAsset(this.errorPage);
+    // The error page failing too would otherwise load itself for ever: the screen shows its
+    // own panel instead (the frame page itself may be what did not arrive).
+    if (url.endsWith(this.errorPage)) this.failure.set(true);
+    else void controller.loadAsset(this.errorPage);
     this.finishLoad();
+  }
+
+  /** "Try again" on that panel: the page that failed under the error page, or this one. */
+  async retry(): Promise<void> {
+    const controller = this.#controller;
+    this.failure.set(false);
+    if (!controller) return;
+    const onErrorPage = String(await controller.getUrl()).endsWith(this.errorPage);
+    if (onErrorPage && (await controller.canGoBackOrForward(-1))) {
+      await controller.goBackOrForward(-1);
+    } else await controller.reload();
   }
 
   finishLoad(): void {
@@ -60,6 +87,7 @@ export abstract class PageLoadCubit<S> extends Cubit<S> {
 
   override close(): void {
     this.pullToRefresh.endRefreshing();
+    this.failure.close();
     super.close();
   }
 }

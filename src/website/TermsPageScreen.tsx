@@ -4,6 +4,7 @@ import type { AboutActivityConfig } from "../app/config/activities";
 import { useCubitState } from "../app/state/hooks";
 import type { WebViewSettings } from "../platform/webview/types";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
+import { PageFailurePanel } from "./PageFailurePanel";
 import { TermsPageCubit } from "./TermsPageCubit";
 import { useScreenCubit } from "./useScreenCubit";
 import { useWebsitePorts } from "./WebsitePorts";
@@ -39,6 +40,7 @@ export function TermsPageScreen({ activity }: { activity: AboutActivityConfig })
           onLoadStop={() => cubit.loadStopped()}
           onLoadError={(controller, url) => cubit.loadError(controller, url)}
         />
+        <PageFailurePanel cubit={cubit} />
         {state.type === "TermsPageLoading" ? (
           <div
             style={{

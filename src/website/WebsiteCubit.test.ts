@@ -49,6 +49,24 @@ describe("load states", () => {
     expect(controller.calls).toEqual(["reload", `asset ${page}`]);
   });
 
+  it("offers to try again when even the error page fails, and tries the failed page", async () => {
+    const cubit = new WebsiteCubit();
+    const page = "assets/vesper_sys_velkoro_error_page.html";
+    const controller = new FakeWebViewController(["https://host/a.html"]);
+    cubit.webViewCreated(controller);
+    cubit.loadError(controller, "https://host/a.html");
+    expect(cubit.failure.state).toBe(false);
+    cubit.loadError(controller, `http://app/${page}`);
+    expect(cubit.failure.state).toBe(true);
+    await cubit.retry();
+    expect(cubit.failure.state).toBe(false);
+    expect(controller.calls).toEqual([`asset ${page}`, "go -1"]);
+    expect(await controller.getUrl()).toBe("https://host/a.html");
+    cubit.loadError(controller, `http://app/${page}`);
+    cubit.progressChanged(100);
+    expect(cubit.failure.state).toBe(false);
+  });
+
   it("reloads only once the view exists", () => {
     const cubit = new WebsiteCubit();
     cubit.reload();

@@ -8,7 +8,8 @@ import type {
   WebViewSettings,
 } from "../platform/webview/types";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
-import { decideNavigation, type LinkPolicyContext } from "./linkPolicy";
+import { decideNavigation, handOverDownload, type LinkPolicyContext } from "./linkPolicy";
+import { PageFailurePanel } from "./PageFailurePanel";
 import { openWebsiteScreen } from "./openWebsiteScreen";
 import { RefreshAction } from "./RefreshAction";
 import { useScreenCubit } from "./useScreenCubit";
@@ -72,9 +73,14 @@ export function WebsiteScreen({ activity }: { activity: WebsiteActivityConfig })
           onLoadStop={() => cubit.loadStopped()}
           onLoadError={(controller: WebViewController, url) => cubit.loadError(controller, url)}
           onNavigationRequest={(_c, request: NavigationRequest) =>
-            decideNavigation(request.url, policyRef.current)
+            decideNavigation(request.url, policyRef.current, request.hasGesture)
+          }
+          onDownloadStart={(_c, request) => handOverDownload(request, policyRef.current)}
+          onRequestRefused={(_c, url, reason) =>
+            services.diagnostics.developerLog(`Web view refused ${url}: ${reason}`)
           }
         />
+        <PageFailurePanel cubit={cubit} />
       </ActivityScaffold>
     </WebsiteCubitContext.Provider>
   );

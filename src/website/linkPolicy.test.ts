@@ -91,6 +91,21 @@ describe("decideNavigation", () => {
   });
 
   it.each([
+    { href: `velkoroV3://${Routes.guide.slice(1)}`, decision: "cancel" },
+    { href: `velkoroV3://${remote}/remote-codes.html`, decision: "cancel" },
+    { href: "tel:+18005550199", decision: "cancel" },
+    { href: "intent://scan/#Intent;end", decision: "cancel" },
+    { href: "https://tarvelle.example/page.html", decision: "allow" },
+  ])("without the person's tap, $href opens nothing: $decision", async ({ href, decision }) => {
+    const path = `downloaded_assets/${remote}/remote-codes.html`;
+    const { context, launcher, opened, screens, log, settle } = setup({ [path]: "<h1>codes</h1>" });
+    expect(await decideNavigation(normalizeNavigationUrl(href), context, false)).toBe(decision);
+    await settle();
+    expect([...launcher.opened, ...opened, ...screens]).toEqual([]);
+    expect(log).toHaveLength(decision === "cancel" ? 1 : 0);
+  });
+
+  it.each([
     { href: `velkoroV3://${Routes.guide.slice(1)}`, route: Routes.guide },
     { href: `VELKOROV3://${Routes.guide.slice(1).toUpperCase()}`, route: Routes.guide },
     { href: `velkoroV3://${Routes.gallery.slice(1)}/file.html`, route: Routes.gallery },

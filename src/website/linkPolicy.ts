@@ -3,7 +3,7 @@ import { type ActivityEntry, findEntry, isWebsite } from "../app/config/entries"
 import { isBundlePath } from "../platform/assets/fetchAssetBundle";
 import type { AssetBundle } from "../platform/assets/types";
 import type { LauncherPort } from "../platform/launcher/types";
-import type { NavigationDecision } from "../platform/webview/types";
+import type { DownloadRequest, NavigationDecision } from "../platform/webview/types";
 import { openExternalUrl } from "./openExternalUrl";
 import { WEBSITE_ERROR_PAGE } from "./WebsiteCubit";
 
@@ -28,14 +28,25 @@ const EXTERNAL_PREFIXES = ["sms:", "mailto:", "market://", "tel:"];
 /**
  * Decides a navigation a guide page is about to start: load it in place ("allow") or take it
  * over ("cancel"). The URL arrives as the web view parsed it, scheme and host lower-cased.
+ * Opening another screen or another application takes the person's own tap (`hasGesture`); a
+ * page's script on its own may only load pages in place.
  */
 export async function decideNavigation(
   text: string,
   context: LinkPolicyContext,
+  hasGesture = true,
 ): Promise<NavigationDecision> {
   if (text === "") return "allow";
-  if (text.startsWith(INTERNAL_SCHEME)) return openInternalLink(text, context);
   const lower = text.toLowerCase();
+  const takesOver =
+    text.startsWith(INTERNAL_SCHEME) ||
+    lower.startsWith("intent://") ||
+    EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix));
+  if (takesOver && !hasGesture) {
+    context.developerLog(`Ignored ${text.slice(0, 200)}: a page may open it only on a tap`);
+    return "cancel";
+  }
+  if (text.startsWith(INTERNAL_SCHEME)) return openInternalLink(text, context);
   if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
     launch(text, context);
     return "cancel";
@@ -47,6 +58,18 @@ export async function decideNavigation(
     return "cancel";
   }
   return "allow";
+}
+
+/**
+ * An answer the web view cannot show goes to another application, as a platform web view's
+ * download does; only on the person's own tap, like every hand-off.
+ */
+export function handOverDownload(request: DownloadRequest, context: LinkPolicyContext): void {
+  if (!request.hasGesture) {
+    context.developerLog(`Ignored ${request.url.slice(0, 200)}: a page may open it only on a tap`);
+    return;
+  }
+  launch(request.url, context);
 }
 
 // Started, not awaited: a launch that no application takes fails on its own, unhandled,

@@ -2,8 +2,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AssetBundle } from "../assets/types";
-import { type FrameDocument, FrameWebViewController } from "./FrameWebViewController";
-import { type BridgeMessage, readBridgeMessage } from "./frameDocument";
+import { FramePool } from "./bridgeFrames";
+import { FrameStage, type FrameStageEvents } from "./FrameStage";
+import { FrameWebViewController } from "./FrameWebViewController";
 import type { PullToRefreshController } from "./PullToRefreshController";
 import type { WebViewComponent, WebViewProps } from "./types";
 
@@ -14,121 +15,93 @@ export interface FrameWebViewOptions {
   readonly frameUrl?: string;
 }
 
+/** The browser's web view, and a way to have its frame ready before the first page. */
+export interface FrameWebView {
+  readonly WebView: WebViewComponent;
+  /** Loads a frame with its bridge out of sight, for the next page any view shows. */
+  warm(): void;
+}
+
 /** Raw over-pull (in CSS pixels of finger travel) that asks for a refresh. */
 const PULL_TRIGGER = 140;
 /** Where the indicator rests while refreshing, below the top edge. */
 const INDICATOR_REST = 56;
 
-// Scripts run, forms are reported, and nothing else: no same-origin rights (so no app storage,
-// cookies or DOM), no popups, no navigation of the app.
-const SANDBOX = "allow-scripts allow-forms";
-const ALLOW = "autoplay; fullscreen; encrypted-media; picture-in-picture";
-
-const frameStyle = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  border: 0,
-  display: "block",
-  background: "#fff",
-} as const;
+/** The app's own check of the person's action, over the bridge's. */
+function appHasActivation(): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
 
 /**
  * The browser's web view: pages are fetched by the app and shown in a sandboxed frame whose
- * bridge reports navigations back, so every page the view shows passes its history and the
- * screen's navigation decision.
+ * bridge reports navigations back on a private port, so every page the view shows passes its
+ * history and the screen's navigation decision.
  */
-export function createFrameWebView(options: FrameWebViewOptions): WebViewComponent {
+export function createFrameWebView(options: FrameWebViewOptions): FrameWebView {
   const resolved: ResolvedOptions = {
     assets: options.assets,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
-    frameUrl: options.frameUrl ?? new URL("webview/frame.html", document.baseURI).href,
+    pool: new FramePool(options.frameUrl ?? new URL("webview/frame.html", document.baseURI).href),
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once, when the adapter is picked
-  return function BoundFrameWebView(props: WebViewProps) {
-    return <FrameWebView {...props} options={resolved} />;
-  };
+  function BoundFrameWebView(props: WebViewProps) {
+    return <FrameWebViewView {...props} options={resolved} />;
+  }
+  return { WebView: BoundFrameWebView, warm: () => resolved.pool.warm() };
 }
 
 interface ResolvedOptions {
   readonly assets: AssetBundle;
   readonly fetch: typeof fetch;
-  readonly frameUrl: string;
+  readonly pool: FramePool;
 }
 
-function FrameWebView({ options, ...props }: WebViewProps & { options: ResolvedOptions }) {
-  const { fetch: fetchImpl, frameUrl } = options;
+function FrameWebViewView({ options, ...props }: WebViewProps & { options: ResolvedOptions }) {
   const callbacks = useRef<WebViewProps>(props);
   callbacks.current = props;
-  // The document on screen and the one being written into a hidden frame behind it.
-  const [shown, setShown] = useState<FrameDocument | null>(null);
-  const [incoming, setIncoming] = useState<FrameDocument | null>(null);
-  const frames = useRef(new Map<number, HTMLIFrameElement>());
-  const incomingRef = useRef<FrameDocument | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
 
-  const [controller] = useState(
-    () =>
-      new FrameWebViewController({
-        fetch: fetchImpl,
-        assets: options.assets,
-        callbacks: () => callbacks.current,
-        surface: {
-          show(doc) {
-            incomingRef.current = doc;
-            setIncoming(doc);
-          },
-        },
-      }),
-  );
+  const [{ controller, stage }] = useState(() => {
+    let view: FrameWebViewController | null = null;
+    const stage = new FrameStage(options.pool, () => callbacks.current.title ?? "Web page", {
+      loaded: (id) => view?.documentLoaded(id),
+      message: (id, message) => {
+        if (view) handle(view, id, message);
+      },
+    });
+    view = new FrameWebViewController({
+      fetch: options.fetch,
+      assets: options.assets,
+      callbacks: () => callbacks.current,
+      surface: stage,
+    });
+    return { controller: view, stage };
+  });
 
-  // The initial address is read once, like a platform view's initial request.
-  useEffect(() => {
-    callbacks.current.onCreated?.(controller);
-    controller.start(callbacks.current.initialUrl);
-    return () => controller.dispose();
-  }, [controller]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: handle reads refs only
-  const onMessage = useCallback((event: MessageEvent) => {
-    const id = [...frames.current].find(([, f]) => f.contentWindow === event.source)?.[0];
-    if (id === undefined) return;
-    const message = readBridgeMessage(event.data);
-    if (message) handle(id, message);
-  }, []);
-
-  function handle(id: number, message: BridgeMessage) {
-    const doc = incomingRef.current;
+  function handle(
+    view: FrameWebViewController,
+    id: number,
+    message: Parameters<FrameStageEvents["message"]>[1],
+  ) {
     switch (message.type) {
-      case "ready": {
-        const frame = frames.current.get(id);
-        if (doc && doc.id === id && frame?.contentWindow) {
-          // The frame's origin is opaque, so no narrower target origin exists.
-          frame.contentWindow.postMessage(
-            { channel: "tarvelle-webview", type: "render", id, html: doc.html, url: doc.url },
-            "*",
-          );
-        }
-        return;
-      }
-      case "loaded":
-        if (doc && doc.id === id && message.id === id) {
-          incomingRef.current = null;
-          setShown(doc);
-          setIncoming(null);
-          controller.documentLoaded(id);
-        }
-        return;
       case "navigate":
-        void controller.requestNavigation({
+        void view.requestNavigation({
           url: message.url,
           method: message.method,
           ...(message.body ? { body: message.body } : {}),
+          hasGesture: message.user && appHasActivation(),
         });
         return;
+      case "refused":
+        callbacks.current.onRequestRefused?.(view, message.url, message.reason);
+        return;
+      case "scroll":
+        view.documentScrolled(id, message.y);
+        return;
       case "pull":
-        setPull(Math.max(0, message.distance));
+        setPull(message.distance);
         return;
       case "release":
         setPull(0);
@@ -137,37 +110,23 @@ function FrameWebView({ options, ...props }: WebViewProps & { options: ResolvedO
     }
   }
 
+  // The initial address is read once, like a platform view's initial request.
   useEffect(() => {
-    window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
-  }, [onMessage]);
+    if (box.current) stage.attach(box.current);
+    callbacks.current.onCreated?.(controller);
+    controller.start(callbacks.current.initialUrl);
+    return () => {
+      controller.dispose();
+      stage.dispose();
+    };
+  }, [controller, stage]);
 
-  const docs = [shown, incoming].filter((d): d is FrameDocument => d !== null);
   return (
     <div
       data-testid="web-view"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}
     >
-      {docs.map((doc) => (
-        <iframe
-          key={doc.id}
-          ref={(el) => {
-            if (el) frames.current.set(doc.id, el);
-            else frames.current.delete(doc.id);
-          }}
-          title={props.title ?? "Web page"}
-          src={frameUrl}
-          sandbox={SANDBOX}
-          allow={ALLOW}
-          referrerPolicy="no-referrer"
-          data-page-url={doc.url}
-          data-state={doc === shown ? "shown" : "loading"}
-          style={{
-            ...frameStyle,
-            visibility: doc === shown ? "visible" : "hidden",
-          }}
-        />
-      ))}
+      <div ref={box} style={{ position: "absolute", inset: 0 }} />
       {props.pullToRefresh ? (
         <PullIndicator controller={props.pullToRefresh} distance={pull} />
       ) : null}

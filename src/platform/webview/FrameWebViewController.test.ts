@@ -86,9 +86,9 @@ describe("FrameWebViewController", () => {
     const { view, log, frameLoads } = setup((url) => (url.startsWith("tel:") ? "cancel" : "allow"));
     view.start("https://host/a.html");
     await frameLoads();
-    await view.requestNavigation({ url: "https://HOST/b.html", method: "GET" });
+    await view.requestNavigation({ url: "https://HOST/b.html", method: "GET", hasGesture: true });
     await frameLoads();
-    await view.requestNavigation({ url: "TEL:+1800", method: "GET" });
+    await view.requestNavigation({ url: "TEL:+1800", method: "GET", hasGesture: true });
     expect(log).toContain("ask tel:+1800");
     expect(await view.getUrl()).toBe("https://host/b.html");
     expect(await view.canGoBackOrForward(-1)).toBe(true);

@@ -10,11 +10,16 @@ import {
 } from "./types";
 
 interface HistoryEntry {
+  /** Where the content was finally served from (the address asked for, until it answers). */
   readonly url: string;
   /** Set for the app's own asset files, read through the bundle. */
   readonly asset?: string;
   readonly method: "GET" | "POST";
   readonly body?: readonly (readonly [string, string])[];
+  /** The person's own action led here (or the app asked for it). */
+  readonly hasGesture: boolean;
+  /** Where the person had scrolled the page to, put back when the entry is shown again. */
+  scrollY: number | null;
 }
 
 /** One document ready for the frame. */
@@ -22,11 +27,24 @@ export interface FrameDocument {
   readonly id: number;
   readonly html: string;
   readonly url: string;
+  readonly scrollY: number | null;
 }
 
-/** Where documents are shown: the component's frame. */
+/** Where documents are shown: the component's frames. */
 export interface FrameSurface {
+  /** A load has started: a frame may get ready while the page text is on its way. */
+  prepare?(): void;
   show(document: FrameDocument): void;
+}
+
+/** What an answer turned out to be. */
+type PageContent =
+  | { readonly kind: "document"; readonly html: string; readonly url: string }
+  | { readonly kind: "download"; readonly url: string; readonly mimeType: string };
+
+interface HistoryState {
+  readonly entries: HistoryEntry[];
+  readonly index: number;
 }
 
 export interface FrameWebViewDeps {
@@ -62,7 +80,10 @@ export class FrameWebViewController implements WebViewController {
   #entries: HistoryEntry[] = [];
   #index = -1;
   #loadId = 0;
-  #shownId = 0;
+  /** The load whose document the frame is writing, until it reports loaded. */
+  #pending: { readonly id: number; readonly done: () => void } | null = null;
+  /** The document on screen and its entry, for its scroll reports. */
+  #displayed: { readonly id: number; readonly entry: HistoryEntry } | null = null;
   #abort: AbortController | null = null;
 
   constructor(private readonly deps: FrameWebViewDeps) {}
@@ -75,7 +96,7 @@ export class FrameWebViewController implements WebViewController {
 
   async reload(): Promise<void> {
     const entry = this.#entries[this.#index];
-    if (entry) this.#load(entry);
+    if (entry) this.#load(entry, null);
   }
 
   async getUrl(): Promise<string | null> {
@@ -91,7 +112,7 @@ export class FrameWebViewController implements WebViewController {
     if (!(await this.canGoBackOrForward(steps))) return;
     this.#index += steps;
     this.#historyUpdated();
-    this.#load(this.#entries[this.#index] as HistoryEntry);
+    this.#load(this.#entries[this.#index] as HistoryEntry, null);
   }
 
   async loadAsset(path: string): Promise<void> {
@@ -102,11 +123,16 @@ export class FrameWebViewController implements WebViewController {
       // A path that would leave the bundle names no asset.
       url = path;
     }
-    this.#push({ url, asset: path, method: "GET" });
+    this.#push({ url, asset: path, method: "GET", hasGesture: true, scrollY: null });
   }
 
   async loadUrl(url: string): Promise<void> {
-    this.#push({ url: normalizeNavigationUrl(url), method: "GET" });
+    this.#push({
+      url: normalizeNavigationUrl(url),
+      method: "GET",
+      hasGesture: true,
+      scrollY: null,
+    });
   }
 
   /** A navigation the page asked for; it goes ahead unless the screen cancels it. */
@@ -119,37 +145,53 @@ export class FrameWebViewController implements WebViewController {
       url: normalized.url,
       method: normalized.method,
       ...(normalized.body ? { body: normalized.body } : {}),
+      hasGesture: normalized.hasGesture,
+      scrollY: null,
     });
   }
 
   /** The frame reports that the document with this id has loaded. */
   documentLoaded(id: number): void {
-    if (id !== this.#loadId || id !== this.#shownId) return;
-    this.#shownId = 0;
+    const pending = this.#pending;
+    if (id !== this.#loadId || pending?.id !== id) return;
+    pending.done();
+    this.#pending = null;
+    const entry = this.#entries[this.#index];
+    if (entry) this.#displayed = { id, entry };
     const callbacks = this.deps.callbacks();
     callbacks.onProgressChanged?.(this, 100);
-    callbacks.onLoadStop?.(this, this.#entries[this.#index]?.url ?? null);
+    callbacks.onLoadStop?.(this, entry?.url ?? null);
+  }
+
+  /** The document with this id was scrolled to `y`. */
+  documentScrolled(id: number, y: number): void {
+    if (this.#displayed?.id === id) this.#displayed.entry.scrollY = y;
   }
 
   /** Stops a load in flight (the view left the screen). */
   dispose(): void {
     this.#loadId += 1;
+    this.#pending?.done();
+    this.#pending = null;
     this.#abort?.abort();
   }
 
   #push(entry: HistoryEntry) {
+    const before: HistoryState = { entries: this.#entries, index: this.#index };
     this.#entries = [...this.#entries.slice(0, this.#index + 1), entry];
     this.#index = this.#entries.length - 1;
     this.#historyUpdated();
-    this.#load(entry);
+    this.#load(entry, before);
   }
 
   #historyUpdated() {
     this.deps.callbacks().onHistoryUpdated?.(this, this.#entries[this.#index]?.url ?? null);
   }
 
-  #load(entry: HistoryEntry): void {
+  /** Loads an entry; `before` is the history to go back to when its answer is a download. */
+  #load(entry: HistoryEntry, before: HistoryState | null): void {
     this.#abort?.abort();
+    this.#pending?.done();
     const abort = new AbortController();
     this.#abort = abort;
     const id = ++this.#loadId;
@@ -157,43 +199,104 @@ export class FrameWebViewController implements WebViewController {
     const progress = (percent: number) => {
       if (current()) this.deps.callbacks().onProgressChanged?.(this, percent);
     };
+    let settled = false;
+    const fail = (code: number, message: string) => {
+      if (settled || !current()) return;
+      settle();
+      this.#pending = null;
+      this.deps.callbacks().onLoadError?.(this, entry.url, code, message);
+    };
+    // A host that never answers, or a frame page or bridge that never arrives, must not keep
+    // the page loading for good.
+    const timer = setTimeout(() => {
+      abort.abort(new LoadError(WebViewErrorCode.timeout, `No answer from ${entry.url} in time`));
+      fail(WebViewErrorCode.timeout, `${entry.url} did not load in time`);
+    }, this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+    };
+    this.#pending = { id, done: settle };
     // Reported on a later turn, as a platform view does: a load started inside a report (the
     // error page after a failed load) must not report before that report has been handled.
     queueMicrotask(() => progress(FIRST_PROGRESS));
-    // A host that never answers must not keep the page loading for good.
-    const timer = setTimeout(
-      () =>
-        abort.abort(new LoadError(WebViewErrorCode.timeout, `No answer from ${entry.url} in time`)),
-      this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    );
-    const text = (
-      entry.asset
-        ? this.deps.assets.loadString(entry.asset).catch((error: unknown) => {
+    this.deps.surface.prepare?.();
+    const content: Promise<PageContent> = entry.asset
+      ? this.deps.assets.loadString(entry.asset).then(
+          (html) => ({ kind: "document", html, url: entry.url }),
+          (error: unknown) => {
             throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
-          })
-        : this.#fetchText(entry, abort.signal, progress)
-    ).finally(() => clearTimeout(timer));
-    text.then(
-      (html) => {
-        if (!current()) return;
+          },
+        )
+      : this.#fetchPage(entry, abort.signal, progress);
+    content.then(
+      (page) => {
+        if (!current() || settled) return;
+        if (page.kind === "download") {
+          settle();
+          this.#pending = null;
+          this.#handOver(entry, page, before);
+          return;
+        }
+        const shownEntry = page.url === entry.url ? entry : this.#redirected(entry, page.url);
         progress(FETCHED_PROGRESS);
-        this.#shownId = id;
-        this.deps.surface.show({ id, html: withBaseHref(html, entry.url), url: entry.url });
+        this.deps.surface.show({
+          id,
+          html: withBaseHref(page.html, shownEntry.url),
+          url: shownEntry.url,
+          scrollY: shownEntry.scrollY,
+        });
       },
       (error: unknown) => {
-        if (!current()) return;
         const reason = abort.signal.aborted ? abort.signal.reason : error;
         const code = reason instanceof LoadError ? reason.code : WebViewErrorCode.connect;
-        this.deps.callbacks().onLoadError?.(this, entry.url, code, messageOf(error));
+        fail(code, messageOf(error));
       },
     );
   }
 
-  async #fetchText(
+  /** The entry now stands for the address the content came from, as a browser's does. */
+  #redirected(entry: HistoryEntry, url: string): HistoryEntry {
+    const moved: HistoryEntry = {
+      url,
+      method: "GET",
+      hasGesture: entry.hasGesture,
+      scrollY: entry.scrollY,
+    };
+    const at = this.#entries.indexOf(entry);
+    if (at >= 0) {
+      this.#entries = this.#entries.map((e, i) => (i === at ? moved : e));
+      if (at === this.#index) this.#historyUpdated();
+    }
+    return moved;
+  }
+
+  /** An answer the view cannot show goes to the launcher; the page on screen stays. */
+  #handOver(
+    entry: HistoryEntry,
+    page: { readonly url: string; readonly mimeType: string },
+    before: HistoryState | null,
+  ) {
+    if (before) {
+      this.#entries = before.entries;
+      this.#index = before.index;
+      this.#historyUpdated();
+    }
+    const callbacks = this.deps.callbacks();
+    callbacks.onDownloadStart?.(this, {
+      url: page.url,
+      mimeType: page.mimeType,
+      hasGesture: entry.hasGesture,
+    });
+    callbacks.onProgressChanged?.(this, 100);
+    callbacks.onLoadStop?.(this, this.#entries[this.#index]?.url ?? null);
+  }
+
+  async #fetchPage(
     entry: HistoryEntry,
     signal: AbortSignal,
     progress: (percent: number) => void,
-  ): Promise<string> {
+  ): Promise<PageContent> {
     if (!/^(https?|data|blob):/i.test(entry.url)) {
       throw new LoadError(WebViewErrorCode.unsupportedScheme, `Cannot load ${entry.url}`);
     }
@@ -204,33 +307,71 @@ export class FrameWebViewController implements WebViewController {
     }
     // A failed request (no network, no such host, no CORS permission) rejects here.
     const response = await this.deps.fetch(entry.url, init);
-    const total = Number(response.headers.get("content-length") ?? 0);
-    const decoder = new TextDecoder(charsetOf(response.headers.get("content-type")));
-    const type = response.headers.get("content-type") ?? "text/html";
-    const reader = response.body?.getReader();
-    if (!reader) return asDocument(await response.text(), type);
-    let received = 0;
-    let html = "";
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      received += value.byteLength;
-      html += decoder.decode(value, { stream: true });
-      // Compressed answers count their compressed length: never claim more than "fetched".
-      if (total > 0) {
-        const share = Math.min(received / total, 1);
-        progress(Math.floor(FIRST_PROGRESS + share * (FETCHED_PROGRESS - FIRST_PROGRESS - 1)));
-      }
+    // After a redirect the page's relative links belong to where it was served from.
+    const url = response.url ? normalizeNavigationUrl(response.url) : entry.url;
+    const type = response.headers.get("content-type") ?? "";
+    const mimeType = type.split(";")[0]?.trim().toLowerCase() ?? "";
+    const shown = showableAs(mimeType, response.headers.get("content-disposition"));
+    if (shown === "download" || shown === "picture") {
+      void response.body?.cancel().catch(() => {});
+      return shown === "picture"
+        ? { kind: "document", html: pictureDocument(url), url }
+        : { kind: "download", url, mimeType: mimeType || "application/octet-stream" };
     }
-    return asDocument(html + decoder.decode(), type);
+    const total = Number(response.headers.get("content-length") ?? 0);
+    const decoder = new TextDecoder(charsetOf(type));
+    const reader = response.body?.getReader();
+    let text = "";
+    if (!reader) text = await response.text();
+    else {
+      let received = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        received += value.byteLength;
+        text += decoder.decode(value, { stream: true });
+        // Compressed answers count their compressed length: never claim more than "fetched".
+        if (total > 0) {
+          const share = Math.min(received / total, 1);
+          progress(Math.floor(FIRST_PROGRESS + share * (FETCHED_PROGRESS - FIRST_PROGRESS - 1)));
+        }
+      }
+      text += decoder.decode();
+    }
+    return { kind: "document", html: shown === "text" ? textDocument(text) : text, url };
   }
 }
 
+/** How the view shows an answer of this type: as it is, as text, as a picture, or not at all. */
+function showableAs(
+  mimeType: string,
+  disposition: string | null,
+): "document" | "text" | "picture" | "download" {
+  if (disposition && /^\s*attachment/i.test(disposition)) return "download";
+  // No type at all is read as a page, as a browser sniffs it.
+  if (mimeType === "" || /html|xml/.test(mimeType)) return "document";
+  if (mimeType.startsWith("text/")) return "text";
+  if (mimeType.startsWith("image/")) return "picture";
+  return "download";
+}
+
+const escapeText = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
 /** Plain text (a server's bare error answer, say) is shown as text, as a browser shows it. */
-function asDocument(text: string, contentType: string): string {
-  if (/html|xml/i.test(contentType) || !/^text\//i.test(contentType)) return text;
-  const escaped = text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-  return `<!DOCTYPE html><html><head></head><body><pre style="white-space:pre-wrap">${escaped}</pre></body></html>`;
+function textDocument(text: string): string {
+  return `<!DOCTYPE html><html><head></head><body><pre style="white-space:pre-wrap">${escapeText(text)}</pre></body></html>`;
+}
+
+/** A picture on its own, fitted to the view, as a browser shows one. */
+export function pictureDocument(url: string): string {
+  let name = url;
+  try {
+    name = decodeURIComponent(new URL(url).pathname.split("/").pop() || url);
+  } catch {
+    // keep the address
+  }
+  return `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeText(name)}</title><style>html,body{margin:0;height:100%;background:#0e0e0e}body{display:flex;align-items:center;justify-content:center}img{display:block;max-width:100%;max-height:100%;object-fit:contain}</style></head><body><img src="${escapeText(url)}" alt="${escapeText(name)}"></body></html>`;
 }
 
 function messageOf(error: unknown): string {

@@ -66,7 +66,7 @@ export function createFakeWebView(controller: WebViewController | null): {
     async navigate(url) {
       const props = handle.props;
       if (!props?.onNavigationRequest || !controller) return "allow";
-      const request: NavigationRequest = { url, method: "GET" };
+      const request: NavigationRequest = { url, method: "GET", hasGesture: true };
       return props.onNavigationRequest(controller, request);
     },
   };

@@ -20,60 +20,110 @@ export function withBaseHref(html: string, url: string): string {
   return base + html;
 }
 
-/** The message the app posts into its frame: one document to show. */
+export const BRIDGE_CHANNEL = "tarvelle-webview";
+
+/** The one message the app posts into a fresh frame, with the port the bridge speaks on. */
 export interface RenderMessage {
+  readonly channel: typeof BRIDGE_CHANNEL;
   readonly type: "render";
-  readonly id: number;
   readonly html: string;
   readonly url: string;
+  /** The offset to put the page back at, or null for its top (or its fragment). */
+  readonly scrollY: number | null;
 }
 
-/** Messages the frame's bridge posts to the app. Everything in them is the page's word. */
+/** Messages the bridge sends on its port. The values in them are still the page's word. */
 export type BridgeMessage =
-  | { readonly type: "ready" }
-  | { readonly type: "loaded"; readonly id: number }
+  | { readonly type: "loaded" }
   | {
       readonly type: "navigate";
       readonly url: string;
       readonly method: "GET" | "POST";
       readonly body?: readonly (readonly [string, string])[];
+      /** The person's own tap, key or submission led to it. */
+      readonly user: boolean;
     }
+  | { readonly type: "refused"; readonly url: string; readonly reason: string }
   | { readonly type: "pull"; readonly distance: number }
-  | { readonly type: "release"; readonly distance: number };
+  | { readonly type: "release"; readonly distance: number }
+  | { readonly type: "scroll"; readonly y: number };
 
-const MAX_URL = 8192;
-const MAX_FIELDS = 200;
+/** Longest address a page may ask for. */
+export const MAX_URL_LENGTH = 8192;
+/** A form's limits; the bridge applies the same ones before anything leaves the frame. */
+export const MAX_FORM_FIELDS = 100;
+export const MAX_FORM_CHARS = 65_536;
+/** Further than any finger travels on a screen. */
+const MAX_PULL = 4096;
+const MAX_SCROLL = 10_000_000;
 
-/** Checks the shape of a frame message; anything else is dropped. */
+const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
+const isNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+function formReason(fields: number, chars: number): string {
+  return `a form of ${fields} fields and ${chars} characters is over the limit of ${MAX_FORM_FIELDS} fields and ${MAX_FORM_CHARS} characters`;
+}
+
+/** Checks and bounds a message from the bridge's port; anything malformed is dropped. */
 export function readBridgeMessage(data: unknown): BridgeMessage | null {
   if (!data || typeof data !== "object") return null;
   const m = data as Record<string, unknown>;
-  if (m.channel !== "tarvelle-webview") return null;
   switch (m.type) {
-    case "ready":
-      return { type: "ready" };
     case "loaded":
-      return typeof m.id === "number" ? { type: "loaded", id: m.id } : null;
+      return { type: "loaded" };
     case "pull":
     case "release":
-      return typeof m.distance === "number" && Number.isFinite(m.distance)
-        ? { type: m.type, distance: m.distance }
-        : null;
-    case "navigate": {
-      if (typeof m.url !== "string" || m.url.length > MAX_URL) return null;
-      const method = m.method === "POST" ? "POST" : "GET";
-      if (method === "GET" || !Array.isArray(m.body))
-        return { type: "navigate", url: m.url, method };
-      const body = m.body
-        .slice(0, MAX_FIELDS)
-        .filter(
-          (p): p is [string, string] =>
-            Array.isArray(p) && typeof p[0] === "string" && typeof p[1] === "string",
-        )
-        .map(([k, v]) => [k, v] as const);
-      return { type: "navigate", url: m.url, method, body };
-    }
+      return isNumber(m.distance) ? { type: m.type, distance: clamp(m.distance, MAX_PULL) } : null;
+    case "scroll":
+      return isNumber(m.y) ? { type: "scroll", y: clamp(m.y, MAX_SCROLL) } : null;
+    case "refused":
+      if (typeof m.url !== "string" || !isNumber(m.fields) || !isNumber(m.chars)) return null;
+      return {
+        type: "refused",
+        url: m.url.slice(0, MAX_URL_LENGTH),
+        reason: formReason(m.fields, m.chars),
+      };
+    case "navigate":
+      return readNavigate(m);
     default:
       return null;
   }
+}
+
+function readNavigate(m: Record<string, unknown>): BridgeMessage | null {
+  if (typeof m.url !== "string") return null;
+  if (m.url.length > MAX_URL_LENGTH) {
+    return {
+      type: "refused",
+      url: m.url.slice(0, 200),
+      reason: `an address of ${m.url.length} characters is over the limit of ${MAX_URL_LENGTH}`,
+    };
+  }
+  const user = m.user === true;
+  if (m.method !== "POST") return { type: "navigate", url: m.url, method: "GET", user };
+  const body = Array.isArray(m.body) ? m.body : [];
+  let chars = 0;
+  const pairs: (readonly [string, string])[] = [];
+  for (const pair of body) {
+    if (!Array.isArray(pair) || typeof pair[0] !== "string" || typeof pair[1] !== "string") {
+      return null;
+    }
+    chars += pair[0].length + pair[1].length;
+    pairs.push([pair[0], pair[1]]);
+  }
+  if (pairs.length > MAX_FORM_FIELDS || chars > MAX_FORM_CHARS) {
+    return { type: "refused", url: m.url, reason: formReason(pairs.length, chars) };
+  }
+  return { type: "navigate", url: m.url, method: "POST", body: pairs, user };
+}
+
+/** The frame's first word, posted to the app's window: a fresh bridge is waiting for its page. */
+export function isReadyMessage(data: unknown): boolean {
+  return (
+    !!data &&
+    typeof data === "object" &&
+    (data as Record<string, unknown>).channel === BRIDGE_CHANNEL &&
+    (data as Record<string, unknown>).type === "ready"
+  );
 }

@@ -11,12 +11,28 @@ export interface NavigationRequest {
   readonly method: "GET" | "POST";
   /** Form fields of a POST submission, in order. */
   readonly body?: readonly (readonly [string, string])[];
+  /**
+   * The person's own tap, key press or submission inside the page led to it; a page's script
+   * acting on its own (a scripted click, a location change, a refresh tag) does not.
+   */
+  readonly hasGesture: boolean;
+}
+
+/** An answer the view cannot show (neither a document, nor text, nor a picture). */
+export interface DownloadRequest {
+  readonly url: string;
+  readonly mimeType: string;
+  /** As for the navigation that led to it; loads the app asked for count as gestures. */
+  readonly hasGesture: boolean;
 }
 
 /** Drives one web view: its own history, reloads and loads. */
 export interface WebViewController {
   reload(): Promise<void>;
-  /** The address of the entry on screen (an asset's address for app pages), null before any. */
+  /**
+   * The address of the entry on screen: where its content was finally served from, after any
+   * redirect (an asset's address for app pages); null before any.
+   */
   getUrl(): Promise<string | null>;
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
@@ -48,6 +64,10 @@ export interface WebViewCallbacks {
     request: NavigationRequest,
   ): Promise<NavigationDecision>;
   onHistoryUpdated?(controller: WebViewController, url: string | null): void;
+  /** An answer to hand to the launcher; it does not enter the history. */
+  onDownloadStart?(controller: WebViewController, request: DownloadRequest): void;
+  /** Something the page asked for was over the view's limits and dropped; the page stays. */
+  onRequestRefused?(controller: WebViewController, url: string, reason: string): void;
 }
 
 /**

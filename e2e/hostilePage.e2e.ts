@@ -1,0 +1,180 @@
+import { expect, preferenceKey, test } from "./fixtures";
+import { fixture, serveFixture, serveWithRedirects } from "./hostile/serve";
+import { WebsiteScreen } from "./pages/Website";
+
+const TROUBLESHOOTING = "/website_1686615777_09d4e5c7a2";
+// The guide page the fixtures stand in for: linked from the troubleshooting page.
+const STAND_IN = "**/content/Sound%20modes.html";
+
+/** Records what the app hands to other applications instead of opening it. */
+async function recordLaunches(page: import("@playwright/test").Page) {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+async function openStandIn(app: import("./fixtures").AppPage, name: string) {
+  await serveFixture(app.page, STAND_IN, name);
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.tapLink("Sound modes");
+  return site;
+}
+
+test("a guide page opened on its own has an opaque origin and reaches none of the app's storage", async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await serveFixture(page, STAND_IN, "storage-probe.html");
+  await page.goto("/content/Sound%20modes.html");
+  await expect(page.locator("#out")).toHaveText(
+    [
+      "origin: null",
+      "localStorage: blocked",
+      "sessionStorage: blocked",
+      "indexedDB: blocked",
+      "caches: blocked",
+      "cookie: blocked",
+    ].join("\n"),
+  );
+  await app.open();
+  expect(
+    await page.evaluate(
+      (key) => localStorage.getItem(key),
+      preferenceKey("licenseAgreementAccepted"),
+    ),
+  ).toBe("true");
+});
+
+test("forged bridge messages and scripted clicks open nothing; the person's tap does", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const launches = await recordLaunches(page);
+  const site = await openStandIn(app, "forger.html");
+  await expect(site.content.locator("#out")).toHaveText("forged");
+  await site.content.getByRole("button", { name: "Show more" }).click();
+  await expect(site.content.locator("#out")).toHaveText("forged\ntricked");
+  await expect
+    .poll(() => developerLog.filter((l) => l.includes("a page may open it only on a tap")).length)
+    .toBe(4);
+
+  await site.tapLink("About this app");
+  await expect
+    .poll(async () => (await app.stackRoutes()).slice(-2))
+    .toEqual([TROUBLESHOOTING, "/about"]);
+  await app.back();
+  await site.expectPage("Forger");
+  expect((await app.stackRoutes()).at(-1)).toBe(TROUBLESHOOTING);
+  await expect(site.pullIndicator).toHaveCount(0);
+  expect(await launches()).toEqual([]);
+});
+
+test.describe("an oversized form", () => {
+  for (const { button, fields, chars } of [
+    { button: "Send many", fields: 101, chars: 395 },
+    { button: "Send long", fields: 1, chars: 70004 },
+  ]) {
+    test(`${button}: is refused with a developer-log line, and the page goes on working`, async ({
+      app,
+      page,
+      developerLog,
+    }) => {
+      let posted = 0;
+      await page.route("**/content/order", (route) => {
+        posted += 1;
+        return route.fulfill({ contentType: "text/html", body: "<h1>Ordered</h1>" });
+      });
+      const site = await openStandIn(app, "oversized-form.html");
+      await site.expectPage("Order a printed manual");
+      await site.content.getByRole("button", { name: button }).click();
+      await expect
+        .poll(() => developerLog.find((l) => l.startsWith("Web view refused")))
+        .toBe(
+          `Web view refused ${new URL("/content/order", page.url()).href}: a form of ${fields} fields and ${chars} characters is over the limit of 100 fields and 65536 characters`,
+        );
+      await site.expectPage("Order a printed manual");
+      await site.tapLink("Troubleshooting");
+      await site.expectPage("Troubleshooting");
+      expect(posted).toBe(0);
+    });
+  }
+});
+
+test.describe("a page that moved", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(STAND_IN, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: '<h1>Guides</h1><p><a href="guide/page">Guide index</a></p>',
+      }),
+    );
+    const html = { "content-type": "text/html; charset=utf-8" };
+    const moved = fixture("moved.html");
+    await serveWithRedirects(page, "*/content/guide/*", (pathname) => {
+      switch (pathname) {
+        case "/content/guide/page":
+          return { status: 301, headers: { location: "/content/guide/page/" } };
+        case "/content/guide/page/":
+          return { headers: html, body: moved };
+        case "/content/guide/page/next.html":
+          return { headers: html, body: "<h1>Next page</h1>" };
+        case "/content/guide/page/manual.pdf":
+          return { headers: { "content-type": "application/pdf" }, body: "%PDF-1.4" };
+        default:
+          return { status: 404, headers: html, body: "<h1>Wrong page</h1>" };
+      }
+    });
+  });
+
+  async function openMoved(app: import("./fixtures").AppPage) {
+    const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+    await site.tapLink("Sound modes");
+    await site.expectPage("Guides");
+    await site.tapLink("Guide index");
+    await site.expectPage("Guide index");
+    return site;
+  }
+
+  test("keeps its final address as its base: its relative links open the right page", async ({
+    app,
+  }) => {
+    const site = await openMoved(app);
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /\/content\/guide\/page\/$/);
+    await site.tapLink("Next page");
+    await site.expectPage("Next page");
+    await app.back();
+    await site.expectPage("Guide index");
+  });
+
+  test("a link to a picture shows the picture; one to a document it cannot show goes to the launcher", async ({
+    app,
+    page,
+  }) => {
+    const launches = await recordLaunches(page);
+    const site = await openMoved(app);
+    await site.tapLink("Printable manual");
+    await expect
+      .poll(launches)
+      .toEqual([new URL("/content/guide/page/manual.pdf", page.url()).href]);
+    await site.expectPage("Guide index");
+
+    await site.tapLink("Soundbar picture");
+    const picture = site.content.getByRole("img", { name: "file_1718002270114.jpg" });
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await app.back();
+    await site.expectPage("Guide index");
+  });
+});

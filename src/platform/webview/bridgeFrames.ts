@@ -1,0 +1,153 @@
+import { BRIDGE_CHANNEL, isReadyMessage, type RenderMessage } from "./frameDocument";
+
+// Scripts run, forms are reported, and nothing else: no same-origin rights (so no app storage,
+// cookies or DOM), no popups, no navigation of the app.
+const SANDBOX = "allow-scripts allow-forms";
+const ALLOW = "autoplay; fullscreen; encrypted-media; picture-in-picture";
+
+type FrameState = "warming" | "ready" | "rendered";
+
+const live = new Set<BridgeFrame>();
+let listening = false;
+
+// The bridge's first word comes on the window, where any frame can post: it counts only from
+// a frame of ours that has not been given its page (and its port) yet.
+function listenForReady() {
+  if (listening) return;
+  listening = true;
+  window.addEventListener("message", (event) => {
+    if (!isReadyMessage(event.data)) return;
+    for (const frame of live) {
+      if (frame.element.contentWindow === event.source) frame.bridgeReady();
+    }
+  });
+}
+
+/** One sandboxed frame with the bridge in it, for exactly one page. */
+export class BridgeFrame {
+  readonly element: HTMLIFrameElement;
+  #state: FrameState = "warming";
+  #loadedWithoutBridge = false;
+  #waiting: (() => void)[] = [];
+  #port: MessagePort | null = null;
+
+  constructor(frameUrl: string) {
+    listenForReady();
+    const element = document.createElement("iframe");
+    element.setAttribute("sandbox", SANDBOX);
+    element.setAttribute("allow", ALLOW);
+    element.referrerPolicy = "no-referrer";
+    element.src = frameUrl;
+    element.addEventListener("load", () => {
+      if (this.#state === "warming") this.#loadedWithoutBridge = true;
+    });
+    this.element = element;
+    live.add(this);
+  }
+
+  /** Its document came and no bridge spoke: the frame page did not arrive (or was not ours). */
+  get failed(): boolean {
+    return this.#state === "warming" && this.#loadedWithoutBridge;
+  }
+
+  bridgeReady(): void {
+    if (this.#state !== "warming") return;
+    this.#state = "ready";
+    this.#loadedWithoutBridge = false;
+    for (const run of this.#waiting.splice(0)) run();
+  }
+
+  /** Runs once the bridge is waiting for its page (at once when it already is). */
+  whenReady(run: () => void): void {
+    if (this.#state === "ready") run();
+    else if (this.#state === "warming") this.#waiting.push(run);
+  }
+
+  /** Hands the page and a fresh private port to the bridge; its messages go to `receive`. */
+  render(page: Omit<RenderMessage, "channel" | "type">, receive: (data: unknown) => void): void {
+    const window = this.element.contentWindow;
+    if (this.#state !== "ready" || !window) return;
+    this.#state = "rendered";
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event) => receive(event.data);
+    this.#port = channel.port1;
+    const message: RenderMessage = { channel: BRIDGE_CHANNEL, type: "render", ...page };
+    // The frame's origin is opaque, so no narrower target origin exists; the port goes with
+    // the one message no page script is there yet to see.
+    window.postMessage(message, "*", [channel.port2]);
+  }
+
+  dispose(): void {
+    live.delete(this);
+    this.#waiting = [];
+    if (this.#port) {
+      this.#port.onmessage = null;
+      this.#port.close();
+    }
+    this.element.remove();
+  }
+}
+
+type Movable = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
+const canMove = (parent: HTMLElement): parent is Movable =>
+  typeof (parent as Partial<Movable>).moveBefore === "function";
+
+/**
+ * Keeps one frame warm (its page and bridge loaded, waiting) out of sight, so the next page of
+ * any web view need not wait for the frame page. A warm frame can only be handed over where the
+ * browser moves a frame without reloading it; elsewhere a view starts a fresh one.
+ */
+export class FramePool {
+  #spare: BridgeFrame | null = null;
+  #holder: HTMLElement | null = null;
+  #refill: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly frameUrl: string) {}
+
+  warm(): void {
+    if (this.#spare && !this.#spare.failed) return;
+    this.#spare?.dispose();
+    this.#spare = new BridgeFrame(this.frameUrl);
+    this.#holderElement().appendChild(this.#spare.element);
+  }
+
+  /** A frame placed at the end of `container`, hidden until its page has loaded. */
+  take(container: HTMLElement): BridgeFrame {
+    const spare = this.#spare;
+    this.#spare = null;
+    this.#scheduleRefill();
+    if (spare && !spare.failed && canMove(container)) {
+      try {
+        container.moveBefore(spare.element, null);
+        return spare;
+      } catch {
+        // a browser that cannot move it here: start afresh below
+      }
+    }
+    spare?.dispose();
+    const frame = new BridgeFrame(this.frameUrl);
+    container.appendChild(frame.element);
+    return frame;
+  }
+
+  #scheduleRefill() {
+    if (this.#refill !== null) return;
+    // After the page that took the spare has had the network to itself for a moment.
+    this.#refill = setTimeout(() => {
+      this.#refill = null;
+      this.warm();
+    }, 1000);
+  }
+
+  #holderElement(): HTMLElement {
+    if (this.#holder?.isConnected) return this.#holder;
+    const holder = document.createElement("div");
+    holder.setAttribute("aria-hidden", "true");
+    holder.inert = true;
+    holder.style.cssText =
+      "position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;pointer-events:none;";
+    document.body.appendChild(holder);
+    this.#holder = holder;
+    return holder;
+  }
+}
