@@ -57,8 +57,9 @@ export const test = base.extend<AppOptions & AppFixtures>({
     const stored: Record<string, string> = { ...preferences };
     if (acceptAgreement) stored[preferenceKey("licenseAgreementAccepted")] = "true";
     await page.addInitScript((values) => {
-      // Only on the first load of the test: reloads must see what the app itself stored.
-      if (sessionStorage.getItem("e2e-seeded")) return;
+      // Only the app's own window, and only on the first load of the test: reloads must see
+      // what the app itself stored (a sandboxed web-view frame has no storage at all).
+      if (window.top !== window || sessionStorage.getItem("e2e-seeded")) return;
       sessionStorage.setItem("e2e-seeded", "1");
       for (const [k, v] of Object.entries(values)) {
         localStorage.setItem(k.startsWith("CapacitorStorage.") ? k : `CapacitorStorage.${k}`, v);

@@ -1,4 +1,5 @@
 import { expect, preferenceKey, test } from "./fixtures";
+import { serveFixture } from "./hostile/serve";
 import { WebsiteScreen } from "./pages/Website";
 
 const GUIDE_DASHBOARD = "/dashboard_1718001188_9d02f4be17";
@@ -201,4 +202,44 @@ test("pulling down at the top of a page reloads it under the pull indicator", as
   release();
   await site.expectPage("Troubleshooting");
   await expect(site.pullIndicator).toHaveCount(0);
+});
+
+test("back after following a link returns to where the person had scrolled", async ({
+  app,
+  page,
+}) => {
+  await serveFixture(page, "**/content/Sound%20modes.html", "long-page.html");
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.tapLink("Sound modes");
+  await site.expectPage("Long page");
+  await site.scrollTo(2036);
+  await site.tapLink("Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await app.back();
+  await site.expectPage("Long page");
+  expect(await site.scrollY()).toBe(2036);
+});
+
+test("a frame page that never arrives ends in the error path, and Try again recovers", async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  await page.route("**/webview/frame.html", (route) => route.abort("internetdisconnected"));
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await page.getByRole("button", { name: "Start App" }).click();
+  await app.currentPage.getByRole("button", { name: "Connect Power", exact: true }).click();
+  const site = new WebsiteScreen(page, app.currentPage);
+  await expect(site.loadingIndicator).toBeVisible();
+  // The page, then the error page, each get the page timeout.
+  await page.clock.fastForward(31_000);
+  await page.clock.fastForward(31_000);
+  await expect(site.failurePanel).toBeVisible();
+  await expect(site.refreshButton).toBeVisible();
+
+  await page.unroute("**/webview/frame.html");
+  await site.failurePanel.getByRole("button", { name: "Try again" }).click();
+  await site.expectPage("Connect power");
+  await expect(site.failurePanel).toHaveCount(0);
 });

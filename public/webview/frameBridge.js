@@ -84,6 +84,8 @@
       scrollToFragment(url);
       return;
     }
+    // The offset the page is left at goes first, so back can return to it.
+    send({ type: "scroll", y: scrollTop() });
     send({ type: "navigate", url: url, method: method, body: body, user: user });
   }
 

@@ -18,16 +18,26 @@ function setup(
         init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
       );
     }
+    if (url.endsWith(".png"))
+      return new Response("PNG", { headers: { "content-type": "image/png" } });
+    if (url.endsWith(".pdf")) {
+      return new Response("%PDF", { headers: { "content-type": "application/pdf" } });
+    }
     const status = url.includes("missing") ? 404 : 200;
-    return new Response(`<html><head></head><body>${status} ${url}</body></html>`, {
+    const response = new Response(`<html><head></head><body>${status} ${url}</body></html>`, {
       status,
       headers: { "content-type": "text/html; charset=utf-8" },
     });
+    // A host that moved the page answers from its new address.
+    const moved = url.replace("/moved", "/moved/");
+    Object.defineProperty(response, "url", { value: moved });
+    return response;
   }) as typeof globalThis.fetch;
   const callbacks: WebViewCallbacks = {
     onProgressChanged: (_c, p) => log.push(`progress ${p}`),
     onLoadStop: (_c, url) => log.push(`stop ${url}`),
     onLoadError: (_c, url, code) => log.push(`error ${url} ${code}`),
+    onDownloadStart: (_c, d) => log.push(`download ${d.url} ${d.mimeType} ${d.hasGesture}`),
     ...(decide
       ? { onNavigationRequest: async (_c, r) => (log.push(`ask ${r.url}`), decide(r.url)) }
       : {}),
@@ -136,5 +146,59 @@ describe("FrameWebViewController", () => {
     expect(shown.map((d) => d.url)).toEqual(["https://host/b.html"]);
     view.documentLoaded(1);
     expect(log).not.toContain("stop https://host/a.html");
+  });
+
+  it("takes the address a page was finally served from as its base and its URL", async () => {
+    const { view, shown, frameLoads } = setup();
+    view.start("https://host/guide/moved");
+    await frameLoads();
+    expect(shown[0]?.html).toContain('<base href="https://host/guide/moved/">');
+    expect(await view.getUrl()).toBe("https://host/guide/moved/");
+  });
+
+  it("shows a picture in a document of its own and hands any other type to the launcher", async () => {
+    const { view, log, shown, frameLoads, settle } = setup(() => "allow");
+    view.start("https://host/a.html");
+    await frameLoads();
+    await view.requestNavigation({ url: "https://host/p.png", method: "GET", hasGesture: true });
+    await frameLoads();
+    expect(shown[1]?.html).toContain('<img src="https://host/p.png" alt="p.png">');
+    await view.requestNavigation({ url: "https://host/m.pdf", method: "GET", hasGesture: false });
+    await settle();
+    expect(log).toContain("download https://host/m.pdf application/pdf false");
+    expect(shown).toHaveLength(2);
+    expect(await view.getUrl()).toBe("https://host/p.png");
+    expect(await view.canGoBackOrForward(1)).toBe(false);
+    expect(log.slice(-2)).toEqual(["progress 100", "stop https://host/p.png"]);
+  });
+
+  it("puts each entry back at the offset it was left at, going back and forward", async () => {
+    const { view, shown, frameLoads } = setup();
+    view.start("https://host/a.html");
+    await frameLoads();
+    view.documentScrolled(shown[0]?.id ?? 0, 2036);
+    await view.loadUrl("https://host/b.html");
+    await frameLoads();
+    view.documentScrolled(shown[1]?.id ?? 0, 300);
+    await view.goBackOrForward(-1);
+    await frameLoads();
+    await view.goBackOrForward(1);
+    await frameLoads();
+    expect(shown.map((d) => [d.url, d.scrollY])).toEqual([
+      ["https://host/a.html", null],
+      ["https://host/b.html", null],
+      ["https://host/a.html", 2036],
+      ["https://host/b.html", 300],
+    ]);
+  });
+
+  it("counts a frame that never says its document loaded as a load that timed out", async () => {
+    const { view, log, shown } = setup();
+    view.start("https://host/a.html");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toHaveLength(1);
+    expect(log).toEqual(["progress 10", "progress 80", "error https://host/a.html -8"]);
+    view.documentLoaded(shown[0]?.id ?? 0);
+    expect(log).not.toContain("progress 100");
   });
 });
