@@ -6,6 +6,8 @@ import type { NavigationDecision, WebViewCallbacks } from "./types";
 function setup(
   decide?: (url: string) => NavigationDecision,
   extra: Partial<WebViewCallbacks> = {},
+  // Long enough for a busy machine; the tests of the timeout itself pass a short one.
+  timeoutMs = 5000,
 ) {
   const log: string[] = [];
   const shown: FrameDocument[] = [];
@@ -49,7 +51,7 @@ function setup(
     assets,
     callbacks: () => callbacks,
     surface: { show: (d) => shown.push(d) },
-    timeoutMs: 20,
+    timeoutMs,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** The frame finishes the last document it was given. */
@@ -74,7 +76,7 @@ describe("FrameWebViewController", () => {
   });
 
   it("counts a host that does not answer in time as a load error", async () => {
-    const { view, log } = setup();
+    const { view, log } = setup(undefined, {}, 20);
     view.start("https://silent/a.html");
     await new Promise((r) => setTimeout(r, 50));
     expect(log).toEqual(["progress 10", "error https://silent/a.html -8"]);
@@ -193,7 +195,7 @@ describe("FrameWebViewController", () => {
   });
 
   it("counts a frame that never says its document loaded as a load that timed out", async () => {
-    const { view, log, shown } = setup();
+    const { view, log, shown } = setup(undefined, {}, 20);
     view.start("https://host/a.html");
     await new Promise((r) => setTimeout(r, 50));
     expect(shown).toHaveLength(1);
