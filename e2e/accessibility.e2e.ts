@@ -297,6 +297,31 @@ test("with search open, Tab and Shift+Tab skip the covered bar controls; focus a
   await expect(dashboard.barButton("About")).toBeFocused();
 });
 
+for (const [name, reach] of [
+  ["the guide dashboard", (app: AppPage) => new DashboardPage(app).openGuide()],
+  ["about", async (app: AppPage) => void (await AboutScreen.open(app))],
+  [
+    "the viewer",
+    async (app: AppPage) => {
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.openPicture(2);
+    },
+  ],
+] as const) {
+  test(`on ${name}, every Tab stop shows where the focus is`, async ({ app, page }) => {
+    await reach(app);
+    const seen = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      const now = await focused(page);
+      if (now) seen.push(now);
+    }
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.filter((f) => !f.ring)).toEqual([]);
+  });
+}
+
 test("Escape closes an open search bar, not the screen", async ({ app, page }) => {
   const dashboard = await searchFor(app, "photo");
   await expect(dashboard.results).toHaveText(["Photo Gallery"]);
