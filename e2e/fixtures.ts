@@ -3,6 +3,35 @@ import { test as base, expect, type Page } from "@playwright/test";
 /** Preferences as the browser adapter stores them in local storage. */
 export const preferenceKey = (key: string) => `CapacitorStorage.${key}`;
 
+/**
+ * Makes the download of the app's script chunks that contain one of `markers` fail, `times` times
+ * (until healed when omitted), as a dropped connection would. Chunks are told apart by what they
+ * hold, not by their hashed names. The answer counts the failures and can heal the connection.
+ */
+export async function failScript(
+  page: Page,
+  markers: string | readonly string[],
+  times = Number.POSITIVE_INFINITY,
+) {
+  const wanted = typeof markers === "string" ? [markers] : markers;
+  const failures = {
+    count: 0,
+    healed: false,
+    heal() {
+      this.healed = true;
+    },
+  };
+  await page.route("**/static/*.js", async (route) => {
+    if (failures.healed || failures.count >= times) return route.continue();
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!wanted.some((marker) => body.includes(marker))) return route.fulfill({ response, body });
+    failures.count += 1;
+    return route.abort("internetdisconnected");
+  });
+  return failures;
+}
+
 export interface AppOptions {
   /** Start with the first-launch agreement already accepted (most tests are about other screens). */
   acceptAgreement: boolean;

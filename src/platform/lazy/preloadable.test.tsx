@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { PartBoundary } from "./PartBoundary";
 import { preloadable, retryFailedLoads } from "./preloadable";
 
 const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;
@@ -48,5 +49,39 @@ describe("preloadable", () => {
     rerender(view());
     expect(await screen.findByText("hello again")).toBeTruthy();
     expect(attempts).toBe(2);
+  });
+
+  it("asks for failed code again on the next need once a part boundary has shown the failure", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let attempts = 0;
+    const part = preloadable(async () => {
+      attempts += 1;
+      if (attempts <= 2) throw new Error("offline");
+      return { default: Hello };
+    });
+    const view = (need: number) => (
+      <PartBoundary
+        retryKey={need}
+        fallback={(retry) => (
+          <button type="button" onClick={retry}>
+            fell back
+          </button>
+        )}
+      >
+        <Suspense fallback={<p>loading</p>}>
+          <part.Component name="part" />
+        </Suspense>
+      </PartBoundary>
+    );
+    const { rerender } = render(view(1));
+    expect(await screen.findByText("fell back")).toBeTruthy();
+    // Shown once: React's own re-render after the failure does not download again.
+    expect(attempts).toBe(1);
+    screen.getByText("fell back").click();
+    expect(await screen.findByText("fell back")).toBeTruthy();
+    expect(attempts).toBe(2);
+    rerender(view(2));
+    expect(await screen.findByText("hello part")).toBeTruthy();
+    expect(attempts).toBe(3);
   });
 });

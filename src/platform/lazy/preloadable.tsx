@@ -1,10 +1,14 @@
 import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy } from "react";
 
-// Components whose download failed; React keeps a lazy component's failure for good, so a
-// retry swaps in fresh ones. Nothing retries by itself (no loop while the device is offline).
+// Components whose download failed; React keeps a lazy component's failure for good, so fresh
+// ones are swapped in once an error boundary has shown the failure (swapping earlier would have
+// React's own re-render after the failure download again, in a loop while offline).
 const failedLoads = new Set<() => void>();
 
-/** Lets every component whose code could not be downloaded try again on its next render. */
+/**
+ * Lets every component whose code could not be downloaded ask for it again on its next render.
+ * Error boundaries call it when they catch, so a failure is never remembered past its showing.
+ */
 export function retryFailedLoads(): void {
   for (const reset of [...failedLoads]) reset();
   failedLoads.clear();

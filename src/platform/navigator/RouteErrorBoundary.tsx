@@ -23,6 +23,8 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   override componentDidCatch(error: unknown) {
     // Hands the error to whatever watches uncaught errors (the crash reporter).
     globalThis.reportError?.(error);
+    // Shown: the next need of code that failed to download asks for it again.
+    retryFailedLoads();
   }
 
   #retry = () => {

@@ -1,4 +1,5 @@
 import { Suspense } from "react";
+import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
 import { useLanguageSource } from "./LanguageSourceProvider";
 
@@ -8,8 +9,10 @@ const LanguageMenu = preloadable(() => import("./LanguageMenu")).Component;
 /** The app-bar language control; shown only in builds that carry a language source. */
 export function LanguageButton() {
   return useLanguageSource() ? (
-    <Suspense fallback={null}>
-      <LanguageMenu />
-    </Suspense>
+    <PartBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <LanguageMenu />
+      </Suspense>
+    </PartBoundary>
   ) : null;
 }

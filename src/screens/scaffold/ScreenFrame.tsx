@@ -8,6 +8,7 @@ import { BannerSlot } from "./BannerSlot";
 import { pageBackground } from "./pageBackground";
 import { useRatePromptCheck } from "./useRatePromptCheck";
 import "./frame.css";
+import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
 
 // Only activities with a drawer load it.
@@ -38,7 +39,12 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
   const theme = activity.theme ?? config.theme;
   const hasDrawer = activity.navigationMode === "drawer";
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // Each opening is a new need of the drawer's code, should an earlier download have failed.
+  const [drawerOpenings, setDrawerOpenings] = useState(0);
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+    setDrawerOpenings((n) => n + 1);
+  }, []);
   // Back closes an open drawer before it leaves the screen.
   const drawerGuard = useCallback(() => {
     if (!drawerOpen) return true;
@@ -64,14 +70,16 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
           </SearchScope>
         </DrawerOpenerContext.Provider>
         {hasDrawer ? (
-          <Suspense fallback={null}>
-            <AppDrawer
-              open={drawerOpen}
-              onOpen={openDrawer}
-              onClose={() => setDrawerOpen(false)}
-              pageTheme={theme}
-            />
-          </Suspense>
+          <PartBoundary retryKey={drawerOpenings} fallback={() => null}>
+            <Suspense fallback={null}>
+              <AppDrawer
+                open={drawerOpen}
+                onOpen={openDrawer}
+                onClose={() => setDrawerOpen(false)}
+                pageTheme={theme}
+              />
+            </Suspense>
+          </PartBoundary>
         ) : null}
       </section>
     </ThemeScope>

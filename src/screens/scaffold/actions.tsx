@@ -4,6 +4,7 @@ import type { ActionContext, ActionItem, ActivityConfig } from "../../app/config
 import { argbToCss } from "../../app/config/values";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../../platform/icons/Glyph";
+import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { useSearchToggle } from "../search/SearchScope";
 import { LazyTooltip } from "./LazyTooltip";
@@ -95,6 +96,8 @@ function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
   // The menu's code loads when it is first opened, and stays for its closing animation.
   const everOpened = useRef(false);
   if (anchor) everOpened.current = true;
+  // Each opening is a new need of the menu's code, should an earlier download have failed.
+  const [openings, setOpenings] = useState(0);
   return (
     <>
       <LazyTooltip title="Show menu">
@@ -102,21 +105,26 @@ function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
           aria-label="Show menu"
           aria-haspopup="menu"
           aria-expanded={anchor ? "true" : undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => {
+            setAnchor(e.currentTarget);
+            setOpenings((n) => n + 1);
+          }}
         >
           <Glyph icon={MaterialGlyphs.moreVert} size={size} />
         </IconButton>
       </LazyTooltip>
       {everOpened.current ? (
-        <Suspense fallback={null}>
-          <OverflowMenuList
-            anchor={anchor}
-            onClose={() => setAnchor(null)}
-            items={items}
-            navigator={navigator}
-            background={argbToCss(theme.colorScheme.background)}
-          />
-        </Suspense>
+        <PartBoundary retryKey={openings} fallback={() => null}>
+          <Suspense fallback={null}>
+            <OverflowMenuList
+              anchor={anchor}
+              onClose={() => setAnchor(null)}
+              items={items}
+              navigator={navigator}
+              background={argbToCss(theme.colorScheme.background)}
+            />
+          </Suspense>
+        </PartBoundary>
       ) : null}
     </>
   );

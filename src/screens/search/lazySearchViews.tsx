@@ -1,5 +1,13 @@
-import { type ComponentProps, Suspense } from "react";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { type ComponentProps, type ReactNode, Suspense, useEffect, useRef } from "react";
+import { useCubitState } from "../../app/state/hooks";
+import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
+import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
+import { showsResults } from "./SearchCubit";
+import { useSearchCubit, useSearchToggle } from "./SearchScope";
 
 // The search bar and the results load after the first screen, with the screens that offer search.
 const SearchBarView = preloadable(() =>
@@ -9,18 +17,127 @@ const ResultsView = preloadable(() =>
   import("./SearchResultsView").then((m) => ({ default: m.SearchResultsView })),
 ).Component;
 
+const UNAVAILABLE = "Search could not be loaded.";
+
+/**
+ * In place of a search view whose code could not be downloaded: an error line with "Try again".
+ * Opening the view again (the next need of it) asks for the code again by itself.
+ */
+function SearchUnavailable({
+  shown,
+  retry,
+  children,
+}: {
+  shown: boolean;
+  retry: () => void;
+  children: (line: ReactNode) => ReactNode;
+}) {
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) retry();
+    wasShown.current = shown;
+  }, [shown, retry]);
+  if (!shown) return null;
+  return children(
+    <>
+      <Typography variant="subtitle2" role="alert" sx={{ flex: 1 }}>
+        {UNAVAILABLE}
+      </Typography>
+      {/* A text button drawn from the toolkit's base, which the first bundle already holds. */}
+      <ButtonBase
+        onClick={retry}
+        sx={(theme) => ({
+          ...theme.typography.button,
+          color: "inherit",
+          px: 1,
+          minHeight: 36,
+          borderRadius: "4px",
+        })}
+      >
+        Try again
+      </ButtonBase>
+    </>,
+  );
+}
+
+function BarUnavailable({ height, retry }: { height: number; retry: () => void }) {
+  const toggle = useSearchToggle();
+  const { opened } = useCubitState(toggle);
+  return (
+    <SearchUnavailable shown={opened} retry={retry}>
+      {(line) => (
+        <div
+          data-testid="search-bar"
+          data-open="true"
+          style={{
+            position: "absolute",
+            top: "env(safe-area-inset-top, 0px)",
+            insetInline: 0,
+            height,
+            zIndex: 1,
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            padding: "0 8px",
+            background: "#fff",
+            color: "rgba(0, 0, 0, 0.87)",
+          }}
+        >
+          <IconButton aria-label="Close search" size="small" onClick={() => toggle.closeSearch()}>
+            <Glyph icon={MaterialGlyphs.arrowBack} size={22} />
+          </IconButton>
+          {line}
+        </div>
+      )}
+    </SearchUnavailable>
+  );
+}
+
+function ResultsUnavailable({ top, retry }: { top: number; retry: () => void }) {
+  const state = useCubitState(useSearchCubit());
+  return (
+    <SearchUnavailable shown={showsResults(state)} retry={retry}>
+      {(line) => (
+        <div
+          data-testid="search-results"
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            padding: 16,
+            paddingTop: top + 16,
+          }}
+        >
+          {line}
+        </div>
+      )}
+    </SearchUnavailable>
+  );
+}
+
 export function LazySearchBar(props: ComponentProps<typeof SearchBarView>) {
   return (
-    <Suspense fallback={null}>
-      <SearchBarView {...props} />
-    </Suspense>
+    <PartBoundary fallback={(retry) => <BarUnavailable height={props.height} retry={retry} />}>
+      <Suspense fallback={null}>
+        <SearchBarView {...props} />
+      </Suspense>
+    </PartBoundary>
   );
 }
 
 export function LazySearchResultsView(props: ComponentProps<typeof ResultsView>) {
   return (
-    <Suspense fallback={null}>
-      <ResultsView {...props} />
-    </Suspense>
+    <PartBoundary
+      fallback={(retry) => (
+        <ResultsUnavailable
+          top={props.variant === "dashboard" ? (props.topInset ?? 0) : 0}
+          retry={retry}
+        />
+      )}
+    >
+      <Suspense fallback={null}>
+        <ResultsView {...props} />
+      </Suspense>
+    </PartBoundary>
   );
 }

@@ -1,0 +1,37 @@
+import { Component, type ReactNode } from "react";
+import { retryFailedLoads } from "./preloadable";
+
+interface Props {
+  readonly children: ReactNode;
+  /** Drawn instead of the part while it cannot be shown; `retry` draws the part again. */
+  readonly fallback: (retry: () => void) => ReactNode;
+  /** A change of it while the part has fallen back draws the part again (its next need). */
+  readonly retryKey?: unknown;
+}
+
+/**
+ * Keeps a part of a screen whose code could not be downloaded (a tooltip, the search views) from
+ * taking the screen down: the part alone falls back, and its next drawing asks for the code again.
+ */
+export class PartBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch() {
+    // The failure has been shown: the next need of that code downloads it again.
+    retryFailedLoads();
+  }
+
+  override componentDidUpdate(previous: Props) {
+    if (this.state.failed && previous.retryKey !== this.props.retryKey) this.#retry();
+  }
+
+  #retry = () => this.setState({ failed: false });
+
+  override render() {
+    return this.state.failed ? this.props.fallback(this.#retry) : this.props.children;
+  }
+}
