@@ -1,7 +1,8 @@
-import type { EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from "react";
+import type { DevicePort } from "../../platform/device/types";
+import type { LifecyclePort } from "../../platform/lifecycle/types";
 import { bindBrowserHistory } from "../../platform/navigator/browserHistory";
 import { NavigatorController } from "../../platform/navigator/NavigatorController";
 import { NavigatorView } from "../../platform/navigator/NavigatorView";
@@ -11,8 +12,8 @@ import type { ScreenFactory } from "../config/entries";
 import { AppConfigContext, type AppServices, AppServicesContext, useServices } from "../services";
 import { ThemeScope } from "../theme/ThemeScope";
 import { ActivityRouteObserver } from "./ActivityRouteObserver";
-import { loadRtlCache, ltrCache } from "./rtlCache";
-import { supportedLocale } from "./supportedLocales";
+import { loadRtlSupport, ltrCache, type RtlSupport } from "./rtlCache";
+import { type AppLocale, supportedLocale } from "./supportedLocales";
 
 /** Identifies the app's one navigator, so dialogs can be shown through it from above it. */
 export interface NavigatorKey {
@@ -92,19 +93,65 @@ export function AppRoot({
   );
 }
 
-function useRtlCache(wanted: boolean): EmotionCache | null {
-  const [cache, setCache] = useState<EmotionCache | null>(null);
+/** How long a right-to-left launch waits for its mirroring styles before it shows unmirrored. */
+const RTL_WAIT_MS = 1500;
+
+/** The app's locale from the device's languages, built again whenever they change. */
+function useAppLocale(device: DevicePort): AppLocale {
+  const [locale, setLocale] = useState(() => supportedLocale(device.preferredLocales()));
   useEffect(() => {
-    if (!wanted || cache) return;
+    const update = () =>
+      setLocale((current) => {
+        const next = supportedLocale(device.preferredLocales());
+        return next.tag === current.tag && next.direction === current.direction ? current : next;
+      });
+    update();
+    return device.onLocalesChanged(update);
+  }, [device]);
+  return locale;
+}
+
+/**
+ * The right-to-left support while `wanted`: null until it has loaded. `waiting` is true only for
+ * a short moment at first; after that, or once the download failed, the app shows unmirrored
+ * (better than blank) and takes the support when it arrives. A failed download is asked for
+ * again when the app comes back to the front.
+ */
+function useRtlSupport(
+  wanted: boolean,
+  lifecycle: LifecyclePort,
+): { support: RtlSupport | null; waiting: boolean } {
+  const [support, setSupport] = useState<RtlSupport | null>(null);
+  // Only a launch waits: a running app that turns right to left keeps its screens meanwhile.
+  const [waited, setWaited] = useState(!wanted);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!wanted || support) return;
     let live = true;
-    void loadRtlCache().then((c) => {
-      if (live) setCache(c);
-    });
+    let stopListening: (() => void) | null = null;
+    const timer = setTimeout(() => setWaited(true), RTL_WAIT_MS);
+    const attempt = () => {
+      loadRtlSupport().then(
+        (loaded) => {
+          if (live) setSupport(loaded);
+        },
+        () => {
+          if (!live) return;
+          setFailed(true);
+          stopListening ??= lifecycle.onStateChange((state) => {
+            if (state === "foreground") attempt();
+          });
+        },
+      );
+    };
+    attempt();
     return () => {
       live = false;
+      clearTimeout(timer);
+      stopListening?.();
     };
-  }, [wanted, cache]);
-  return cache;
+  }, [wanted, support, lifecycle]);
+  return { support, waiting: wanted && !support && !waited && !failed };
 }
 
 function AppShell({
@@ -121,14 +168,18 @@ function AppShell({
   bindHistory: boolean;
 }) {
   const services = useServices();
-  const locale = supportedLocale(services.device.preferredLocales());
+  const locale = useAppLocale(services.device);
+  const rtl = useRtlSupport(locale.direction === "rtl", services.lifecycle);
   const navigator = navigatorKey.current;
+  // Mirrored only with the styles that mirror; until then the whole layout stays left to right.
+  const direction = locale.direction === "rtl" && rtl.support ? "rtl" : "ltr";
+  const texts = locale.direction === "rtl" ? rtl.support?.textsFor(locale) : undefined;
 
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = locale.tag;
-    document.documentElement.dir = locale.direction;
-  }, [config.appName, locale.tag, locale.direction]);
+    document.documentElement.dir = direction;
+  }, [config.appName, locale.tag, direction]);
 
   useEffect(() => {
     const launch = { homeRoute: config.homeRoute, launchRoute };
@@ -140,18 +191,17 @@ function AppShell({
     return bindBrowserHistory(navigator, window, launch);
   }, [navigator, config.homeRoute, launchRoute, bindHistory]);
 
-  const rtlCache = useRtlCache(locale.direction === "rtl");
   const Gate = slots.AgreementGate;
   const view = useMemo(() => <NavigatorView navigator={navigator} />, [navigator]);
-  const cache = locale.direction === "rtl" ? rtlCache : ltrCache();
+  const cache = direction === "rtl" && rtl.support ? rtl.support.cache : ltrCache();
   // A right-to-left device waits one moment for the mirroring styles rather than flashing.
-  if (!cache) return null;
+  if (rtl.waiting) return null;
 
   return (
     <CacheProvider value={cache}>
-      <ThemeScope theme={config.theme} direction={locale.direction}>
+      <ThemeScope theme={config.theme} direction={direction} texts={texts}>
         <CssBaseline />
-        <div className="tv-app" dir={locale.direction}>
+        <div className="tv-app" dir={direction}>
           <Gate agreement={config.agreement} navigatorKey={navigatorKey}>
             {view}
           </Gate>

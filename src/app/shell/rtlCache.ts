@@ -1,15 +1,18 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { prefixer } from "stylis";
+import { retryingLoad } from "../../platform/lazy/retryingLoad";
 import { once } from "../once";
 
 /** Style cache of left-to-right layouts. */
 export const ltrCache = once((): EmotionCache => createCache({ key: "tv", prepend: true }));
 
 /**
- * The right-to-left cache mirrors every rule. The mirroring plugin loads only on devices whose
- * language is written right to left; it must run on the same stylis as the style engine.
+ * What right-to-left locales need beyond the first bundle: the mirroring style cache and the
+ * toolkit's texts in those languages. It loads only on devices whose language is written right
+ * to left; a failed download is asked for again on the next need.
  */
-export const loadRtlCache = once(async (): Promise<EmotionCache> => {
-  const { default: rtlPlugin } = await import("stylis-plugin-rtl");
-  return createCache({ key: "tvrtl", prepend: true, stylisPlugins: [prefixer, rtlPlugin] });
+export const loadRtlSupport = retryingLoad(async () => {
+  const support = await import("./rtlSupport");
+  return { cache: support.createRtlCache(), textsFor: support.toolkitTextsFor };
 });
+
+export type RtlSupport = Awaited<ReturnType<typeof loadRtlSupport>>;

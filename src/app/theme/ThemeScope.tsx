@@ -1,11 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
-import { toMuiTheme } from "./muiTheme";
+import { type ToolkitTexts, toMuiTheme } from "./muiTheme";
 import type { ThemeConfig } from "./themeConfig";
 
 interface Scope {
   readonly theme: ThemeConfig;
   readonly direction: "ltr" | "rtl";
+  readonly texts: ToolkitTexts | undefined;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -14,17 +15,23 @@ export interface ThemeScopeProps {
   readonly theme: ThemeConfig;
   /** Defaults to the enclosing scope's direction, so nested screens keep the locale's. */
   readonly direction?: "ltr" | "rtl";
+  /** The toolkit's own texts; default the enclosing scope's (English at the top). */
+  readonly texts?: ToolkitTexts;
   readonly children?: ReactNode;
 }
 
 /** Draws its subtree with `theme`, through MUI and for code that reads our record. */
-export function ThemeScope({ theme, direction, children }: ThemeScopeProps) {
+export function ThemeScope({ theme, direction, texts, children }: ThemeScopeProps) {
   const outer = useContext(ScopeContext);
   const resolved = direction ?? outer?.direction ?? "ltr";
-  const scope = useMemo(() => ({ theme, direction: resolved }), [theme, resolved]);
+  const resolvedTexts = texts ?? outer?.texts;
+  const scope = useMemo(
+    () => ({ theme, direction: resolved, texts: resolvedTexts }),
+    [theme, resolved, resolvedTexts],
+  );
   return (
     <ScopeContext.Provider value={scope}>
-      <ThemeProvider theme={toMuiTheme(theme, resolved)}>{children}</ThemeProvider>
+      <ThemeProvider theme={toMuiTheme(theme, resolved, resolvedTexts)}>{children}</ThemeProvider>
     </ScopeContext.Provider>
   );
 }

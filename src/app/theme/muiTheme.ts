@@ -1,3 +1,4 @@
+import type { Localization } from "@mui/material/locale";
 import type { CSSObject } from "@mui/material/styles";
 import {
   createTheme,
@@ -51,7 +52,13 @@ const letterSpacing2018: Readonly<Partial<Record<TextRole, number>>> = {
 
 type Direction = "ltr" | "rtl";
 
-const cache = new WeakMap<ThemeConfig, Partial<Record<Direction, Theme>>>();
+/** The toolkit's own texts in one locale, as MUI ships them (`@mui/material/locale`). */
+export type ToolkitTexts = Localization;
+
+/** The toolkit's built-in texts: English. */
+const ENGLISH: ToolkitTexts = Object.freeze({});
+
+const cache = new WeakMap<ThemeConfig, WeakMap<ToolkitTexts, Partial<Record<Direction, Theme>>>>();
 
 const iconColour = (icons: IconThemeSpec): string =>
   argbToCss(withOpacity(icons.color, icons.opacity * (((icons.color >>> 24) & 0xff) / 255)));
@@ -133,72 +140,92 @@ function dividerOverrides(theme: ThemeConfig): CSSObject | undefined {
   };
 }
 
-function build(theme: ThemeConfig, direction: Direction): Theme {
+function build(theme: ThemeConfig, direction: Direction, texts: ToolkitTexts): Theme {
   const scheme = theme.colorScheme;
   const onPrimary = theme.brightness === "dark" ? scheme.onSurface : scheme.onPrimary;
   const appBar = appBarOverrides(theme);
   const divider = dividerOverrides(theme);
-  return createTheme({
-    direction,
-    palette: {
-      mode: theme.brightness,
-      primary: { main: argbToCss(theme.primaryColor), contrastText: argbToCss(onPrimary) },
-      secondary: { main: argbToCss(scheme.secondary), contrastText: argbToCss(scheme.onSecondary) },
-      error: { main: argbToCss(theme.errorColor), contrastText: argbToCss(scheme.onError) },
-      background: {
-        default: argbToCss(theme.scaffoldBackgroundColor),
-        paper: argbToCss(theme.cardColor),
+  return createTheme(
+    {
+      direction,
+      palette: {
+        mode: theme.brightness,
+        primary: { main: argbToCss(theme.primaryColor), contrastText: argbToCss(onPrimary) },
+        secondary: {
+          main: argbToCss(scheme.secondary),
+          contrastText: argbToCss(scheme.onSecondary),
+        },
+        error: { main: argbToCss(theme.errorColor), contrastText: argbToCss(scheme.onError) },
+        background: {
+          default: argbToCss(theme.scaffoldBackgroundColor),
+          paper: argbToCss(theme.cardColor),
+        },
+        divider: argbToCss(theme.dividerColor),
+        text: {
+          primary: argbToCss(scheme.onBackground),
+          // Faded for secondary text only where it stays readable on the dialogs that use it.
+          secondary: argbToCss(
+            readableFaded(scheme.onBackground, 0.7, theme.dialogBackgroundColor),
+          ),
+          disabled: argbToCss(withOpacity(scheme.onBackground, 0.5)),
+        },
+        action: { active: iconColour(theme.iconTheme) },
       },
-      divider: argbToCss(theme.dividerColor),
-      text: {
-        primary: argbToCss(scheme.onBackground),
-        // Faded for secondary text only where it stays readable on the dialogs that use it.
-        secondary: argbToCss(readableFaded(scheme.onBackground, 0.7, theme.dialogBackgroundColor)),
-        disabled: argbToCss(withOpacity(scheme.onBackground, 0.5)),
-      },
-      action: { active: iconColour(theme.iconTheme) },
-    },
-    typography: typographyOf(theme),
-    components: {
-      // Without the overlay a dark theme's raised surfaces keep their own colour.
-      ...(theme.applyElevationOverlay
-        ? {}
-        : { MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } } }),
-      ...(appBar ? { MuiAppBar: { styleOverrides: { root: appBar } } } : {}),
-      MuiCard: { styleOverrides: { root: cardOverrides(theme) } },
-      ...(divider ? { MuiDivider: { styleOverrides: { root: divider } } } : {}),
-      MuiDialog: {
-        styleOverrides: {
-          paper: {
-            backgroundColor: argbToCss(theme.dialogBackgroundColor),
-            [MORE_CONTRAST]: {
-              backgroundColor: moreContrastSurface(theme, theme.dialogBackgroundColor),
+      typography: typographyOf(theme),
+      components: {
+        // Without the overlay a dark theme's raised surfaces keep their own colour.
+        ...(theme.applyElevationOverlay
+          ? {}
+          : { MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } } }),
+        ...(appBar ? { MuiAppBar: { styleOverrides: { root: appBar } } } : {}),
+        MuiCard: { styleOverrides: { root: cardOverrides(theme) } },
+        ...(divider ? { MuiDivider: { styleOverrides: { root: divider } } } : {}),
+        MuiDialog: {
+          styleOverrides: {
+            paper: {
+              backgroundColor: argbToCss(theme.dialogBackgroundColor),
+              [MORE_CONTRAST]: {
+                backgroundColor: moreContrastSurface(theme, theme.dialogBackgroundColor),
+              },
+            },
+          },
+        },
+        MuiIconButton: {
+          styleOverrides: {
+            root: {
+              color: iconColour(theme.iconTheme),
+              "& .MuiSvgIcon-root": { fontSize: theme.iconTheme.size },
             },
           },
         },
       },
-      MuiIconButton: {
-        styleOverrides: {
-          root: {
-            color: iconColour(theme.iconTheme),
-            "& .MuiSvgIcon-root": { fontSize: theme.iconTheme.size },
-          },
-        },
-      },
     },
-  });
+    texts,
+  );
 }
 
-/** The MUI theme for a record; one object per (record, direction), so providers stay stable. */
-export function toMuiTheme(theme: ThemeConfig, direction: Direction): Theme {
-  let byDirection = cache.get(theme);
+/**
+ * The MUI theme for a record; one object per (record, direction, toolkit texts), so providers
+ * stay stable.
+ */
+export function toMuiTheme(
+  theme: ThemeConfig,
+  direction: Direction,
+  texts: ToolkitTexts = ENGLISH,
+): Theme {
+  let byTexts = cache.get(theme);
+  if (!byTexts) {
+    byTexts = new WeakMap();
+    cache.set(theme, byTexts);
+  }
+  let byDirection = byTexts.get(texts);
   if (!byDirection) {
     byDirection = {};
-    cache.set(theme, byDirection);
+    byTexts.set(texts, byDirection);
   }
   const cached = byDirection[direction];
   if (cached) return cached;
-  const built = build(theme, direction);
+  const built = build(theme, direction, texts);
   byDirection[direction] = built;
   return built;
 }

@@ -17,6 +17,10 @@ export const capacitorDevice: DevicePort = {
     const list = navigator.languages?.length ? navigator.languages : [navigator.language];
     return list.filter((tag): tag is string => Boolean(tag));
   },
+  onLocalesChanged(listener) {
+    window.addEventListener("languagechange", listener);
+    return () => window.removeEventListener("languagechange", listener);
+  },
   screenSize() {
     return { width: window.innerWidth, height: window.innerHeight };
   },

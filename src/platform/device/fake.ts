@@ -1,6 +1,7 @@
 import type { DeviceInfo, DevicePort } from "./types";
 
 export class FakeDevice implements DevicePort {
+  readonly #localeListeners = new Set<() => void>();
   constructor(
     public deviceInfo: DeviceInfo = { platform: "web", model: "test", osVersion: "1" },
     public locales: readonly string[] = ["en-US"],
@@ -11,6 +12,17 @@ export class FakeDevice implements DevicePort {
   }
   preferredLocales() {
     return this.locales;
+  }
+  onLocalesChanged(listener: () => void) {
+    this.#localeListeners.add(listener);
+    return () => {
+      this.#localeListeners.delete(listener);
+    };
+  }
+  /** Switches the device's languages, as a person would in the system settings. */
+  changeLocales(locales: readonly string[]) {
+    this.locales = locales;
+    for (const listener of [...this.#localeListeners]) listener();
   }
   screenSize() {
     return this.size;

@@ -1,0 +1,73 @@
+import { expect, failScript, test } from "./fixtures";
+import { DashboardPage } from "./pages/Dashboard";
+
+// The mirroring style cache's key: only the right-to-left chunk holds it.
+const RTL_CHUNK = "tvrtl";
+
+/** Whether the app bar of the screen on top is drawn mirrored: back on the right of about. */
+async function mirrored(dashboard: DashboardPage): Promise<boolean> {
+  const x = async (name: "Back" | "About") =>
+    (await dashboard.barButton(name).boundingBox())?.x ?? Number.NaN;
+  return (await x("Back")) > (await x("About"));
+}
+
+test.describe("on a device whose first language is Hebrew", () => {
+  test.use({ locale: "he-IL" });
+
+  test("a failed download of the mirroring styles still shows home; the next launch is mirrored", async ({
+    app,
+    page,
+  }) => {
+    const failures = await failScript(page, RTL_CHUNK, 1);
+    const dashboard = new DashboardPage(app);
+    await app.open();
+    await expect(dashboard.button("Dashboard button")).toBeVisible();
+    expect(failures.count).toBe(1);
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await dashboard.button("Dashboard button").click();
+    await dashboard.button("Start App").click();
+    await expect.poll(() => mirrored(dashboard)).toBe(true);
+  });
+});
+
+test("switching the device to Arabic while the app runs mirrors it, and keeps its screens", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    let languages = ["en-US"];
+    Object.defineProperty(navigator, "languages", { get: () => languages });
+    Object.defineProperty(navigator, "language", { get: () => languages[0] });
+    Object.assign(window, {
+      __switchLanguages: (next: string[]) => {
+        languages = next;
+        window.dispatchEvent(new Event("languagechange"));
+      },
+    });
+  });
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await expect.poll(() => mirrored(dashboard)).toBe(false);
+  const routes = await app.stackRoutes();
+
+  await page.evaluate(() =>
+    (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages([
+      "ar-EG",
+    ]),
+  );
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar-EG");
+  await expect.poll(() => mirrored(dashboard)).toBe(true);
+  expect(await app.stackRoutes()).toEqual(routes);
+
+  await page.evaluate(() =>
+    (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages([
+      "en-GB",
+    ]),
+  );
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+  await expect.poll(() => mirrored(dashboard)).toBe(false);
+});
