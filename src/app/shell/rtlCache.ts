@@ -16,3 +16,6 @@ export const loadRtlSupport = retryingLoad(async () => {
 });
 
 export type RtlSupport = Awaited<ReturnType<typeof loadRtlSupport>>;
+
+/** The mirroring style cache alone (the shell mirrors the document only once it has it). */
+export const loadRtlCache = async (): Promise<EmotionCache> => (await loadRtlSupport()).cache;
