@@ -30,7 +30,9 @@ import { whenIdle } from "./whenIdle";
 export function startApp(container: HTMLElement) {
   const settings = readBuildSettings();
   const diagnostics = createConsoleDiagnostics();
-  const preferences = new PreferencesStore(capacitorPreferences);
+  const preferences = new PreferencesStore(capacitorPreferences, {
+    log: (text) => diagnostics.developerLog(text),
+  });
   const crash = createBrowserCrashReporting(diagnostics);
   const analyticsSdk = createDeveloperLogAnalyticsSdk(diagnostics);
   const analytics = new AnalyticsReporter(analyticsSdk);

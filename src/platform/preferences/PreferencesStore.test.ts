@@ -39,4 +39,47 @@ describe("PreferencesStore", () => {
     await loading;
     expect(await store.getString("k")).toBe(expected);
   });
+
+  /** A port whose reads fail `failures` times (its code could not be downloaded), then work. */
+  function flakyPort(failures: number) {
+    const port = new FakePreferences({ licenseAgreementAccepted: "true" });
+    const keys = port.keys.bind(port);
+    let reads = 0;
+    port.keys = async () => {
+      reads += 1;
+      if (reads <= failures) throw new Error("Failed to fetch dynamically imported module");
+      return keys();
+    };
+    return { port, reads: () => reads };
+  }
+
+  it("reads again before answering, so one failed read does not lose a stored answer", async () => {
+    const { port, reads } = flakyPort(1);
+    const waits: number[] = [];
+    const log: string[] = [];
+    const store = new PreferencesStore(port, {
+      wait: async (ms) => void waits.push(ms),
+      log: (t) => log.push(t),
+    });
+    expect(await store.getBool("licenseAgreementAccepted")).toBe(true);
+    expect([reads(), waits.length, log]).toEqual([2, 1, []]);
+  });
+
+  it("logs a read that fails every attempt, rejects its readers, and reads again on the next need", async () => {
+    const { port, reads } = flakyPort(3);
+    const log: string[] = [];
+    const store = new PreferencesStore(port, {
+      attempts: 3,
+      wait: async () => {},
+      log: (t) => log.push(t),
+    });
+    await expect(store.getBool("licenseAgreementAccepted")).rejects.toThrow("dynamically imported");
+    expect(reads()).toBe(3);
+    expect(log).toEqual([
+      "Preferences could not be read after 3 attempts: Failed to fetch dynamically imported module",
+    ]);
+    // Not remembered as failed, and never as "absent".
+    expect(await store.getBool("licenseAgreementAccepted")).toBe(true);
+    expect(reads()).toBe(4);
+  });
 });
