@@ -97,6 +97,27 @@ describe("this build's configuration", () => {
     expect(config.crashReport.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
   });
 
+  it("gives every activity the ad settings of its kind and place", () => {
+    const ads = (route: string) => {
+      const a = findEntry(config.activities, route)?.activity;
+      if (!a) throw new Error(`no activity ${route}`);
+      return [a.bannerEnabled, a.bannerNetworks, a.interstitialEnabled, a.interstitialNetworks];
+    };
+    const both = ["adMobInterstitial", "facebookInterstitial"];
+    for (const entry of config.activities.filter((e) => e.activity.typeKey === "web_view_activity"))
+      expect(ads(entry.activity.route)).toEqual([
+        true,
+        ["adMobBanner", "facebookBanner"],
+        true,
+        both,
+      ]);
+    expect(ads(Routes.gallery)).toEqual([true, ["adMobBanner"], true, both]);
+    expect(ads(Routes.startPage).filter((_, i) => i % 2 === 0)).toEqual([false, false]);
+    expect(ads(Routes.chooser)).toEqual([true, ["adMobBanner"], false, both]);
+    expect(ads(Routes.guide)).toEqual([false, ["adMobBanner", "facebookBanner"], true, both]);
+    expect(ads(Routes.about)).toEqual([false, [], false, []]);
+  });
+
   it("decodes the agreement body as UTF-8 HTML naming the privacy policy", () => {
     const bytes = Uint8Array.from(atob(config.agreement.body), (c) => c.charCodeAt(0));
     expect(new TextDecoder().decode(bytes)).toMatch(

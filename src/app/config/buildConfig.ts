@@ -251,6 +251,7 @@ export function createBuildConfig(settings: BuildSettings = readBuildSettings())
       icon: GALLERY_ICON,
       title: "Photo Gallery",
       searchType: "activityTags",
+      bannerNetworks: ["adMobBanner"],
       tags: ["photo", "gallery", ...images.flatMap((img) => [img.title, img.title])],
       images,
       gridColumns: 2,

@@ -81,18 +81,22 @@ describe("NavigationService", () => {
     },
   );
 
-  it("treats an interceptor registered during the walk as a failure and still navigates", async () => {
-    const { crash, service, pushed, navigator, recorder } = setup();
+  it("asks an interceptor registered during the walk from the next navigation on, without a failure", async () => {
+    const { log, crash, service, pushed, navigator, recorder } = setup();
     service.addInterceptor({
       async intercept() {
-        service.addInterceptor(recorder("late", false));
+        if (service.interceptors.length === 1) service.addInterceptor(recorder("late", false));
         return false;
       },
       navigated() {},
     });
     await service.openActivity(website, navigator);
-    expect(crash.reports).toHaveLength(1);
+    expect(crash.reports).toHaveLength(0);
     expect(pushed).toEqual([website.route]);
+    expect(log.filter((l) => l.startsWith("intercept:"))).toEqual([]);
+    await service.openActivity(website, navigator);
+    expect(log.filter((l) => l.startsWith("intercept:"))).toEqual(["intercept:late"]);
+    expect(pushed).toEqual([website.route, website.route]);
   });
 
   it("carries a navigation out once, even when finish is called twice or its continuation fails", async () => {

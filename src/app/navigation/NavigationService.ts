@@ -46,19 +46,16 @@ export class NavigationService {
       if (finished) return;
       finished = true;
       this.analytics.logEvent("v3-navigation", { to: activity.kindName });
-      for (const interceptor of this.#interceptors) interceptor.navigated(activity);
+      for (const interceptor of [...this.#interceptors]) interceptor.navigated(activity);
       continuation();
     };
     try {
-      const list = this.#interceptors;
-      const length = list.length;
+      // Walk the list as it stands now: an interceptor that joins meanwhile (the analytics
+      // observer arrives whenever Firebase has started) is asked from the next navigation on.
       let takenOver = false;
-      for (let i = 0; i < list.length; i++) {
-        if (list.length !== length) throw new Error("Interceptors changed during navigation");
-        const interceptor = list[i] as NavigationInterceptor;
+      for (const interceptor of [...this.#interceptors]) {
         if (await interceptor.intercept(activity, finish)) takenOver = true;
       }
-      if (list.length !== length) throw new Error("Interceptors changed during navigation");
       if (!takenOver) finish();
     } catch (error) {
       try {
