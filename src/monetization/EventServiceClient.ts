@@ -1,0 +1,183 @@
+import type { EventServiceConfig } from "../app/config/appConfig";
+import type { Clock } from "../platform/clock/types";
+import { base64UrlUnpadded, hmacSha1 } from "../platform/crypto/hmacSha1";
+import type { Diagnostics } from "../platform/diagnostics/types";
+import type { HttpClient, HttpPort, HttpResponse } from "../platform/http/types";
+import type { LifecyclePort, LifecycleState } from "../platform/lifecycle/types";
+import type { RandomSource } from "../platform/random/types";
+import type { TimerHandle, Timers } from "../platform/timers/types";
+
+export const PING_PERIOD_MS = 30 * 60 * 1000;
+
+/** What a ping answer may change in the interstitial pacing. */
+export interface GapHolder {
+  minimumGap: number;
+}
+
+export interface EventServicePorts {
+  readonly http: HttpPort;
+  readonly timers: Timers;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly lifecycle: LifecyclePort;
+  readonly diagnostics: Pick<Diagnostics, "print">;
+}
+
+/** A stream of numbers: listeners hear every value published after they subscribed. */
+export class NumberStream {
+  readonly #listeners = new Set<(value: number) => void>();
+  #closed = false;
+  subscribe(listener: (value: number) => void): () => void {
+    if (!this.#closed) this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  publish(value: number): void {
+    for (const l of [...this.#listeners]) l(value);
+  }
+  close(): void {
+    this.#closed = true;
+    this.#listeners.clear();
+  }
+}
+
+/** Text of a body in the charset its content type names; Latin-1 when it names none. */
+export function decodeBody(response: HttpResponse): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(response.contentType ?? "")?.[1];
+  const label = charset?.toLowerCase();
+  if (!label || label === "iso-8859-1" || label === "latin1" || label === "latin-1") {
+    // The decoders' "latin1" is windows-1252; the answer's bytes are taken as code points.
+    let text = "";
+    for (const b of response.body) text += String.fromCharCode(b);
+    return text;
+  }
+  return new TextDecoder(label, { fatal: true }).decode(response.body);
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function wrongType(key: string, expected: string, value: unknown): Error {
+  return new TypeError(`${key}: expected ${expected}, got ${JSON.stringify(value)}`);
+}
+
+/**
+ * The link to the framework's event service: pings at start, every 30 minutes in the
+ * foreground and on each return to it, taking remote ad settings from the answers, and reports
+ * AdMob interstitial impressions signed with the app's key.
+ */
+export class EventServiceClient {
+  launchPending = true;
+  returnedFromBackground = false;
+  remoteAdsEnabled = true;
+  readonly splashDelays = new NumberStream();
+  #pingTimer: TimerHandle | null = null;
+  readonly #host: string;
+  readonly #reports: HttpClient;
+
+  constructor(
+    private readonly manager: GapHolder,
+    private readonly config: EventServiceConfig,
+    private readonly ports: EventServicePorts,
+  ) {
+    // Only the host counts: the scheme is always https, the paths are fixed.
+    this.#host = new URL(config.baseUrl).hostname;
+    this.#reports = ports.http.createClient();
+    ports.lifecycle.onStateChange((state) => this.onLifecycleChanged(state));
+    if (config.enabled) void this.ping();
+  }
+
+  get enabled(): boolean {
+    return this.config.enabled;
+  }
+
+  #url(path: string, params: readonly (readonly [string, string])[]): string {
+    return `https://${this.#host}${path}?${new URLSearchParams(params.map(([k, v]) => [k, v]))}`;
+  }
+
+  async ping(): Promise<void> {
+    if (!this.config.enabled) return;
+    const launch = this.launchPending;
+    this.launchPending = false;
+    const returned = this.returnedFromBackground;
+    this.returnedFromBackground = false;
+    const url = this.#url("/v3/ping/", [
+      ["_v", "3"],
+      ["a", this.config.appKey],
+      ["l", launch ? "1" : "0"],
+      ["f", returned ? "1" : "0"],
+      ["_cb", String(this.ports.clock.now())],
+    ]);
+    const print = (text: string) => this.ports.diagnostics.print(text);
+    print(`Ping url -> ${url}`);
+    const client = this.ports.http.createClient();
+    try {
+      const answer: unknown = JSON.parse(decodeBody(await client.get(url)));
+      print(JSON.stringify(answer));
+      this.#apply(answer);
+    } catch (error) {
+      print(describe(error));
+    } finally {
+      client.close();
+      this.#pingTimer?.cancel();
+      this.#pingTimer = this.ports.timers.after(PING_PERIOD_MS, () => void this.ping());
+    }
+  }
+
+  #apply(answer: unknown): void {
+    if (typeof answer !== "object" || answer === null || Array.isArray(answer))
+      throw wrongType("answer", "an object", answer);
+    const a = answer as Record<string, unknown>;
+    if (a.isEnabled != null) {
+      if (typeof a.isEnabled !== "boolean") throw wrongType("isEnabled", "a boolean", a.isEnabled);
+      this.remoteAdsEnabled = a.isEnabled;
+    }
+    if (a.interstitialDelay != null) {
+      if (!Number.isInteger(a.interstitialDelay))
+        throw wrongType("interstitialDelay", "an integer", a.interstitialDelay);
+      this.manager.minimumGap = a.interstitialDelay as number;
+    }
+    const { splashDelayMin: min, splashDelayMax: max } = a;
+    if (min != null && max != null) {
+      if (!Number.isInteger(min)) throw wrongType("splashDelayMin", "an integer", min);
+      if (!Number.isInteger(max)) throw wrongType("splashDelayMax", "an integer", max);
+      const low = min as number;
+      const span = (max as number) - low + 1;
+      if (span < 1) throw new RangeError(`splash delay range ${low}..${String(max)} is empty`);
+      this.splashDelays.publish(low + Math.floor(this.ports.random.next() * span));
+    }
+  }
+
+  onLifecycleChanged(state: LifecycleState): void {
+    if (!this.config.enabled) return;
+    if (state === "background") {
+      this.returnedFromBackground = true;
+      this.#pingTimer?.cancel();
+      this.#pingTimer = null;
+    } else if (state === "foreground") {
+      void this.ping();
+    }
+  }
+
+  /** Fire and forget; never fails towards its caller and is not retried. */
+  async reportAdMobInterstitialImpression(): Promise<void> {
+    if (!this.config.enabled) return;
+    const print = (text: string) => this.ports.diagnostics.print(text);
+    try {
+      const t = String(this.ports.clock.now());
+      const signed = `${this.config.appKey}:${t}:admob:i`;
+      const digest = await hmacSha1(this.config.signingKey, signed);
+      const signature = encodeURIComponent(base64UrlUnpadded(digest)).toLowerCase();
+      const url = this.#url("/v3/event/", [
+        ["_v", "3"],
+        ["a", this.config.appKey],
+        ["n", "admob"],
+        ["e", "i"],
+        ["t", t],
+        ["_s", signature],
+      ]);
+      print(`Report url -> ${url}`);
+      await this.#reports.get(url);
+    } catch (error) {
+      print(describe(error));
+    }
+  }
+}
