@@ -32,17 +32,52 @@ export async function failScript(
   return failures;
 }
 
+/** How the test-ad network behaves; the app reads it once at start (see testAdSettings.ts). */
+export interface TestAds {
+  admobInterstitial: "fill" | "no-fill" | "fail-to-show";
+  admobBanner: "fill" | "no-fill" | "fail-to-show";
+  facebookInterstitial: "fill" | "no-fill" | "fail-to-show";
+  facebookBanner: "fill" | "no-fill" | "fail-to-show";
+  loadLatencyMs: number;
+  sdkStartDelayMs: number;
+  consentRequired: boolean;
+}
+
+/** Most tests are about other screens: banners fill, interstitials never cover them. */
+export const quietAds: TestAds = {
+  admobInterstitial: "no-fill",
+  admobBanner: "fill",
+  facebookInterstitial: "no-fill",
+  facebookBanner: "fill",
+  loadLatencyMs: 50,
+  sdkStartDelayMs: 0,
+  consentRequired: false,
+};
+
+export const EVENT_HOST = "https://events.velkoro.example";
+
+/** The event service, stood in by a route handler that records requests and answers JSON. */
+export interface EventService {
+  readonly requests: URL[];
+  /** The JSON answer of the next pings. */
+  answer: unknown;
+}
+
 export interface AppOptions {
   /** Start with the first-launch agreement already accepted (most tests are about other screens). */
   acceptAgreement: boolean;
   /** Extra preferences to store before the app starts. */
   preferences: Record<string, string>;
+  testAds: TestAds;
+  /** A fixed value for every `Math.random()` of the page (the warm-up, the banner choice). */
+  pinnedRandom: number | null;
 }
 
 export interface AppFixtures {
   /** Developer-log lines the page wrote, in order. */
   developerLog: string[];
   app: AppPage;
+  eventService: EventService;
 }
 
 export class AppPage {
@@ -74,6 +109,24 @@ export class AppPage {
 export const test = base.extend<AppOptions & AppFixtures>({
   acceptAgreement: [true, { option: true }],
   preferences: [{}, { option: true }],
+  testAds: [quietAds, { option: true }],
+  pinnedRandom: [null, { option: true }],
+  eventService: [
+    async ({ page }, use) => {
+      const service: EventService = { requests: [], answer: {} };
+      await page.route(`${EVENT_HOST}/**`, (route) => {
+        service.requests.push(new URL(route.request().url()));
+        return route.fulfill({
+          status: 200,
+          contentType: "application/json",
+          headers: { "Access-Control-Allow-Origin": "*" },
+          body: JSON.stringify(service.answer),
+        });
+      });
+      await use(service);
+    },
+    { auto: true },
+  ],
   developerLog: async ({ page }, use) => {
     const lines: string[] = [];
     page.on("console", (m) => {
@@ -82,7 +135,14 @@ export const test = base.extend<AppOptions & AppFixtures>({
     });
     await use(lines);
   },
-  app: async ({ page, acceptAgreement, preferences }, use) => {
+  app: async ({ page, acceptAgreement, preferences, testAds, pinnedRandom }, use) => {
+    await page.addInitScript(
+      ({ ads, random }) => {
+        Object.defineProperty(window, "__tarvelleTestAds", { value: ads });
+        if (random !== null) Math.random = () => random;
+      },
+      { ads: testAds, random: pinnedRandom },
+    );
     const stored: Record<string, string> = { ...preferences };
     if (acceptAgreement) stored[preferenceKey("licenseAgreementAccepted")] = "true";
     await page.addInitScript((values) => {

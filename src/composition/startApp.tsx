@@ -5,7 +5,6 @@ import { NavigationService } from "../app/navigation/NavigationService";
 import type { AppServices } from "../app/services";
 import { AppRoot } from "../app/shell/AppRoot";
 import { main } from "../app/startup/main";
-import { noMonetization } from "../monetization/MonetizationStartup";
 import { createDeveloperLogAnalyticsSdk } from "../platform/analyticsSdk/developerLogAnalyticsSdk";
 import { systemClock } from "../platform/clock/types";
 import { createBrowserCrashReporting } from "../platform/crashReporting/browserCrashReporting";
@@ -21,6 +20,7 @@ import { mathRandom } from "../platform/random/types";
 import { LanguageSourceProvider } from "../screens/language/LanguageSourceProvider";
 import { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
 import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
+import { createBrowserMonetization } from "./monetization";
 import { createRatePrompt } from "./ratePrompt";
 import { prefetchScreens, screenFactory } from "./screenFactory";
 import { shellSlots } from "./shellSlots";
@@ -53,13 +53,15 @@ export function startApp(container: HTMLElement) {
     ratePrompt: createRatePrompt({ preferences, clock: systemClock, launcher: browserLauncher }),
   };
 
+  const monetization = createBrowserMonetization(services);
+
   return main({
     initToolkit: () => void loadFonts(),
     preferences,
     assembleConfig: () => createBuildConfig(settings),
     diagnostics,
     crash,
-    monetization: noMonetization,
+    monetization: monetization.startup,
     firebase: createFirebaseWebCore({
       apiKey: settings.firebaseApiKey,
       appId: settings.firebaseAppId,
@@ -75,16 +77,18 @@ export function startApp(container: HTMLElement) {
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());
       root.render(
-        <LanguageSourceProvider repository={config.languageRepository}>
-          <AppRoot
-            config={config}
-            services={services}
-            screens={screenFactory}
-            slots={shellSlots}
-            // The address is the platform's initial route: a screen's own address opens it.
-            launchRoute={window.location.pathname}
-          />
-        </LanguageSourceProvider>,
+        monetization.wrapRoot(
+          <LanguageSourceProvider repository={config.languageRepository}>
+            <AppRoot
+              config={config}
+              services={services}
+              screens={screenFactory}
+              slots={shellSlots}
+              // The address is the platform's initial route: a screen's own address opens it.
+              launchRoute={window.location.pathname}
+            />
+          </LanguageSourceProvider>,
+        ),
       );
       prefetchScreens();
       // The offline copy adds nothing to the first screen: it starts once that is painted.

@@ -1,5 +1,5 @@
 import { createHmac } from "node:crypto";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { EventServiceConfig } from "../app/config/appConfig";
 import { FakeClock } from "../platform/clock/fake";
 import { FakeDiagnostics } from "../platform/diagnostics/fake";
@@ -18,7 +18,12 @@ const baseConfig: EventServiceConfig = {
   enabled: true,
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+// The answers' code loads on first use; have it in before the clocks are read.
+beforeAll(() => import("./eventServiceExchanges"));
 
 function setup(
   config: Partial<EventServiceConfig> = {},

@@ -1,8 +1,7 @@
 import type { EventServiceConfig } from "../app/config/appConfig";
 import type { Clock } from "../platform/clock/types";
-import { base64UrlUnpadded, hmacSha1 } from "../platform/crypto/hmacSha1";
 import type { Diagnostics } from "../platform/diagnostics/types";
-import type { HttpClient, HttpPort, HttpResponse } from "../platform/http/types";
+import type { HttpClient, HttpPort } from "../platform/http/types";
 import type { LifecyclePort, LifecycleState } from "../platform/lifecycle/types";
 import type { RandomSource } from "../platform/random/types";
 import type { TimerHandle, Timers } from "../platform/timers/types";
@@ -40,24 +39,10 @@ export class NumberStream {
   }
 }
 
-/** Text of a body in the charset its content type names; Latin-1 when it names none. */
-export function decodeBody(response: HttpResponse): string {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(response.contentType ?? "")?.[1];
-  const label = charset?.toLowerCase();
-  if (!label || label === "iso-8859-1" || label === "latin1" || label === "latin-1") {
-    // The decoders' "latin1" is windows-1252; the answer's bytes are taken as code points.
-    let text = "";
-    for (const b of response.body) text += String.fromCharCode(b);
-    return text;
-  }
-  return new TextDecoder(label, { fatal: true }).decode(response.body);
-}
-
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function wrongType(key: string, expected: string, value: unknown): Error {
-  return new TypeError(`${key}: expected ${expected}, got ${JSON.stringify(value)}`);
-}
+// Reading answers and signing reports load with the first answer, not with the app.
+const exchanges = () => import("./eventServiceExchanges");
 
 /**
  * The link to the framework's event service: pings at start, every 30 minutes in the
@@ -110,39 +95,17 @@ export class EventServiceClient {
     print(`Ping url -> ${url}`);
     const client = this.ports.http.createClient();
     try {
-      const answer: unknown = JSON.parse(decodeBody(await client.get(url)));
+      const response = await client.get(url);
+      const { readAnswer, applyAnswer } = await exchanges();
+      const answer = readAnswer(response);
       print(JSON.stringify(answer));
-      this.#apply(answer);
+      applyAnswer(answer, this, this.manager, () => this.ports.random.next());
     } catch (error) {
       print(describe(error));
     } finally {
       client.close();
       this.#pingTimer?.cancel();
       this.#pingTimer = this.ports.timers.after(PING_PERIOD_MS, () => void this.ping());
-    }
-  }
-
-  #apply(answer: unknown): void {
-    if (typeof answer !== "object" || answer === null || Array.isArray(answer))
-      throw wrongType("answer", "an object", answer);
-    const a = answer as Record<string, unknown>;
-    if (a.isEnabled != null) {
-      if (typeof a.isEnabled !== "boolean") throw wrongType("isEnabled", "a boolean", a.isEnabled);
-      this.remoteAdsEnabled = a.isEnabled;
-    }
-    if (a.interstitialDelay != null) {
-      if (!Number.isInteger(a.interstitialDelay))
-        throw wrongType("interstitialDelay", "an integer", a.interstitialDelay);
-      this.manager.minimumGap = a.interstitialDelay as number;
-    }
-    const { splashDelayMin: min, splashDelayMax: max } = a;
-    if (min != null && max != null) {
-      if (!Number.isInteger(min)) throw wrongType("splashDelayMin", "an integer", min);
-      if (!Number.isInteger(max)) throw wrongType("splashDelayMax", "an integer", max);
-      const low = min as number;
-      const span = (max as number) - low + 1;
-      if (span < 1) throw new RangeError(`splash delay range ${low}..${String(max)} is empty`);
-      this.splashDelays.publish(low + Math.floor(this.ports.random.next() * span));
     }
   }
 
@@ -160,12 +123,12 @@ export class EventServiceClient {
   /** Fire and forget; never fails towards its caller and is not retried. */
   async reportAdMobInterstitialImpression(): Promise<void> {
     if (!this.config.enabled) return;
-    const print = (text: string) => this.ports.diagnostics.print(text);
+    const t = String(this.ports.clock.now());
     try {
-      const t = String(this.ports.clock.now());
-      const signed = `${this.config.appKey}:${t}:admob:i`;
-      const digest = await hmacSha1(this.config.signingKey, signed);
-      const signature = encodeURIComponent(base64UrlUnpadded(digest)).toLowerCase();
+      const signature = await (await exchanges()).reportSignature(
+        this.config.signingKey,
+        `${this.config.appKey}:${t}:admob:i`,
+      );
       const url = this.#url("/v3/event/", [
         ["_v", "3"],
         ["a", this.config.appKey],
@@ -174,10 +137,10 @@ export class EventServiceClient {
         ["t", t],
         ["_s", signature],
       ]);
-      print(`Report url -> ${url}`);
+      this.ports.diagnostics.print(`Report url -> ${url}`);
       await this.#reports.get(url);
     } catch (error) {
-      print(describe(error));
+      this.ports.diagnostics.print(describe(error));
     }
   }
 }

@@ -7,8 +7,3 @@ import type { AppConfig } from "../app/config/appConfig";
 export interface MonetizationStartup {
   start(config: AppConfig): Promise<void>;
 }
-
-/** A build without an ad layer: nothing to start, and no interceptor joins the navigation. */
-export const noMonetization: MonetizationStartup = {
-  async start() {},
-};

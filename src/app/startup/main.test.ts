@@ -111,14 +111,12 @@ describe("main", () => {
       },
     ],
   ])(
-    "reaches the root when the ad start-up %s, and reports the error",
+    "reaches the root when the ad start-up %s; reporting is the start-up's own, never twice",
     async (_how, monetization) => {
       const { steps, crash, started } = setup(monetization as MonetizationStartup);
       await (await started).appStarted;
       expect(steps).toContain("root (launch events so far: 0)");
-      expect(crash.reports.map((r) => r.hint)).toEqual([
-        { "Exception in ads initialization: ": "consent exploded" },
-      ]);
+      expect(crash.reports).toEqual([]);
     },
   );
 

@@ -78,15 +78,9 @@ export async function main(ports: StartupPorts): Promise<StartupResult> {
   };
 
   const appRunner = () => {
+    // The ad start-up reports its own errors; one that still escapes must not hold the app.
     void attempt(() => ports.monetization.start(config))
-      .catch((error: unknown) =>
-        ports.crash
-          .captureException(error, {
-            "Exception in ads initialization: ":
-              error instanceof Error ? error.message : String(error),
-          })
-          .catch(() => {}),
-      )
+      .catch(() => {})
       .then(afterServices);
   };
 

@@ -1,0 +1,220 @@
+import { createHmac } from "node:crypto";
+import { EVENT_HOST, expect, quietAds, test } from "./fixtures";
+import { AdsPage, fillingAds } from "./pages/Ads";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+
+const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
+const CONNECT_POWER = "/website_1686614865_ed44a6f2ac";
+const APP_KEY = "3f6d2b8e-91c4-4a7e-b5d0-7e2c9a1f4b63";
+const SIGNING_KEY = "a41c9e07";
+const ADMOB_INTERSTITIAL = "ca-app-pub-6047193582716340/8203916457";
+
+const impressions = (log: string[]) =>
+  log.filter((l) => l.startsWith("analytics v3-imp-interstitial-ad "));
+
+test.describe("interstitials", () => {
+  // Every Math.random() of the page answers 0: the warm-up is then two navigations.
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  test("after the warm-up an ad comes before a web page; the page opens when its button closes it; the impression is reported signed", async ({
+    app,
+    developerLog,
+    eventService,
+  }) => {
+    const ads = new AdsPage(app.page);
+    // The second and third dashboards are the warm-up: no ad before them.
+    await new DashboardPage(app).openGuide();
+    await expect(ads.interstitial).toHaveCount(0);
+
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    await expect(ads.interstitial).toContainText("Test ad");
+    await expect(ads.interstitial).toContainText("AdMob");
+    await expect(ads.interstitial).toContainText(ADMOB_INTERSTITIAL);
+    // The navigation waits behind the ad.
+    expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    await ads.closeButton.click();
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+    await expect(app.currentPage.locator("header").getByRole("heading")).toHaveText(
+      "Connect Power",
+    );
+    await expect.poll(() => impressions(developerLog)).toHaveLength(1);
+    expect(developerLog.some((l) => l.startsWith("Admob interstitial imp "))).toBe(true);
+
+    await expect
+      .poll(() => eventService.requests.filter((u) => u.pathname === "/v3/event/"))
+      .toHaveLength(1);
+    const report = eventService.requests.find((u) => u.pathname === "/v3/event/") as URL;
+    const q = Object.fromEntries(report.searchParams);
+    expect([...report.searchParams.keys()]).toEqual(["_v", "a", "n", "e", "t", "_s"]);
+    expect(q).toMatchObject({ _v: "3", a: APP_KEY, n: "admob", e: "i" });
+    const signature = createHmac("sha1", SIGNING_KEY)
+      .update(`${APP_KEY}:${q.t}:admob:i`)
+      .digest("base64url")
+      .toLowerCase();
+    expect(q._s).toBe(signature);
+    expect(report.href).not.toContain(SIGNING_KEY);
+  });
+
+  test("the back button closes the ad and nothing else; the held page then opens", async ({
+    app,
+  }) => {
+    const ads = new AdsPage(app.page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    // While the ad is up the app underneath takes no input.
+    const tile = app.currentPage.getByRole("button", { name: "Connect Power" });
+    expect(await tile.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+
+    await app.back();
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+    // A second back leaves the page, as it would without an ad.
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  });
+
+  test("at most one ad per two minutes; AdMob again while Facebook first loads, then Facebook", async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toHaveAttribute("data-network", "AdMob");
+    await ads.closeButton.click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+
+    // Back and in again within the gap: no ad either way.
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+    await expect(ads.interstitial).toHaveCount(0);
+
+    await page.clock.fastForward("02:00");
+    // Leaving a page that allows ads is a navigation too: the ad comes over the dashboard.
+    // Facebook loads on first demand, so the only ready unit, AdMob, comes again.
+    await app.back();
+    await expect(ads.interstitial).toHaveAttribute("data-network", "AdMob");
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await ads.closeButton.click();
+    await expect(ads.interstitial).toHaveCount(0);
+
+    await page.clock.fastForward("02:00");
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toHaveAttribute("data-network", "Facebook Audience Network");
+    await ads.closeButton.click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+  });
+
+  test("the about screen never gets one", async ({ app }) => {
+    const ads = new AdsPage(app.page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "About", exact: true }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about"]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await expect(ads.interstitial).toHaveCount(0);
+  });
+
+  test("the ping carries its query, and an answer with isEnabled false stops every ad", async ({
+    app,
+    eventService,
+  }) => {
+    eventService.answer = { isEnabled: false };
+    const ads = new AdsPage(app.page);
+    await new DashboardPage(app).openGuide();
+    const ping = eventService.requests.find((u) => u.pathname === "/v3/ping/") as URL;
+    expect(`${ping.origin}${ping.pathname}`).toBe(`${EVENT_HOST}/v3/ping/`);
+    expect([...ping.searchParams.keys()]).toEqual(["_v", "a", "l", "f", "_cb"]);
+    expect(Object.fromEntries(ping.searchParams)).toMatchObject({
+      _v: "3",
+      a: APP_KEY,
+      l: "1",
+      f: "0",
+    });
+    expect(ping.searchParams.get("_cb")).toMatch(/^\d{13}$/);
+
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    await expect(ads.interstitial).toHaveCount(0);
+  });
+});
+
+test.describe("banners", () => {
+  // With chance pinned at 0 the shuffle puts Facebook first wherever both networks may serve.
+  test.use({ pinnedRandom: 0 });
+
+  test("a web page shows a test banner in its strip; the gallery's viewer shows AdMob only", async ({
+    app,
+    developerLog,
+  }) => {
+    const ads = new AdsPage(app.page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    const banner = ads.banner(app.currentPage);
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText("Test ad");
+    await expect(banner).toHaveAttribute("data-network", "Facebook Audience Network");
+    expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+    await expect
+      .poll(() =>
+        developerLog.filter((l) => l.includes('v3-imp-banner-ad {"name":"facebookBanner"}')),
+      )
+      .toHaveLength(1);
+
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    const viewerBanner = ads.banner(gallery.viewer);
+    await expect(viewerBanner).toBeVisible();
+    await expect(viewerBanner).toHaveAttribute("data-network", "AdMob");
+    await expect(ads.banner(app.currentPage)).toHaveAttribute("data-network", "AdMob");
+  });
+});
+
+test.describe("a failing banner", () => {
+  test.use({ testAds: { ...quietAds, admobBanner: "no-fill", facebookBanner: "no-fill" } });
+
+  test("leaves the empty strip with its top line", async ({ app }) => {
+    const ads = new AdsPage(app.page);
+    await app.open();
+    await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+    const strip = ads.strip(app.currentPage);
+    await expect(strip).toHaveAttribute("data-enabled", "true");
+    // The AdMob banner collapses once its load has failed.
+    await expect(strip.getByTestId("banner")).toHaveCount(0);
+    await expect(ads.banner(app.currentPage)).toHaveCount(0);
+    expect(await strip.evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe("solid");
+    await expect.poll(async () => (await strip.boundingBox())?.height).toBeLessThan(40);
+  });
+});
+
+test.describe("consent", () => {
+  test.use({ testAds: { ...quietAds, consentRequired: true } });
+
+  test("the form comes once when consent is required, over a home screen that is already there", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    await app.open();
+    await expect(ads.consentForm).toBeVisible();
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+    await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+    await expect(ads.consentForm).toHaveCount(0);
+
+    await page.reload();
+    await expect(app.currentPage).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(ads.consentForm).toHaveCount(0);
+  });
+});

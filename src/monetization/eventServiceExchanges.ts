@@ -1,0 +1,72 @@
+import { base64UrlUnpadded, hmacSha1 } from "../platform/crypto/hmacSha1";
+import type { HttpResponse } from "../platform/http/types";
+
+/** Text of a body in the charset its content type names; Latin-1 when it names none. */
+export function decodeBody(response: HttpResponse): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(response.contentType ?? "")?.[1];
+  const label = charset?.toLowerCase();
+  if (!label || label === "iso-8859-1" || label === "latin1" || label === "latin-1") {
+    // The decoders' "latin1" is windows-1252; the answer's bytes are taken as code points.
+    let text = "";
+    for (const b of response.body) text += String.fromCharCode(b);
+    return text;
+  }
+  return new TextDecoder(label, { fatal: true }).decode(response.body);
+}
+
+/** The parsed answer of a ping; throws when the body cannot be read as JSON. */
+export function readAnswer(response: HttpResponse): unknown {
+  return JSON.parse(decodeBody(response));
+}
+
+function wrongType(key: string, expected: string, value: unknown): Error {
+  return new TypeError(`${key}: expected ${expected}, got ${JSON.stringify(value)}`);
+}
+
+/** What a ping answer sets. */
+export interface AnswerTarget {
+  remoteAdsEnabled: boolean;
+  readonly splashDelays: { publish(value: number): void };
+}
+
+/**
+ * Applies the keys of a ping answer in order; a value of the wrong type stops there (what came
+ * before stays applied) and is thrown as the answer's failure.
+ */
+export function applyAnswer(
+  answer: unknown,
+  target: AnswerTarget,
+  pacing: { minimumGap: number },
+  random: () => number,
+): void {
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer))
+    throw wrongType("answer", "an object", answer);
+  const a = answer as Record<string, unknown>;
+  if (a.isEnabled != null) {
+    if (typeof a.isEnabled !== "boolean") throw wrongType("isEnabled", "a boolean", a.isEnabled);
+    target.remoteAdsEnabled = a.isEnabled;
+  }
+  if (a.interstitialDelay != null) {
+    if (!Number.isInteger(a.interstitialDelay))
+      throw wrongType("interstitialDelay", "an integer", a.interstitialDelay);
+    pacing.minimumGap = a.interstitialDelay as number;
+  }
+  const { splashDelayMin: min, splashDelayMax: max } = a;
+  if (min != null && max != null) {
+    if (!Number.isInteger(min)) throw wrongType("splashDelayMin", "an integer", min);
+    if (!Number.isInteger(max)) throw wrongType("splashDelayMax", "an integer", max);
+    const low = min as number;
+    const span = (max as number) - low + 1;
+    if (span < 1) throw new RangeError(`splash delay range ${low}..${String(max)} is empty`);
+    target.splashDelays.publish(low + Math.floor(random() * span));
+  }
+}
+
+/**
+ * The `_s` of an impression report: HMAC-SHA1 of the signed text keyed with the signing key,
+ * URL-safe Base64 without "=", as a URI component, in lower case.
+ */
+export async function reportSignature(signingKey: string, signed: string): Promise<string> {
+  const digest = await hmacSha1(signingKey, signed);
+  return encodeURIComponent(base64UrlUnpadded(digest)).toLowerCase();
+}

@@ -1,0 +1,67 @@
+import type { PreferencesStore } from "../preferences/PreferencesStore";
+import type { ConsentStatus } from "./types";
+
+/** Preference keys of the browser's consent stand-in. */
+export const CONSENT_STATUS_KEY = "testAdsConsentStatus";
+export const CONSENT_CHOICE_KEY = "testAdsConsentChoice";
+
+export async function storedConsentStatus(
+  preferences: PreferencesStore,
+  required: boolean,
+): Promise<ConsentStatus> {
+  if ((await preferences.getString(CONSENT_STATUS_KEY)) === "obtained") return "obtained";
+  return required ? "required" : "notRequired";
+}
+
+/**
+ * The test network's consent form: a small dialog of its own over whatever is on screen, since
+ * it may come before the app's first screen. It closes with the person's answer.
+ */
+export function showTestConsentForm(
+  doc: Document,
+  preferences: PreferencesStore,
+  onDismissed: (error: null) => void,
+): void {
+  const answer = async (consented: boolean) => {
+    await preferences.setString(CONSENT_CHOICE_KEY, consented ? "consent" : "doNotConsent");
+    await preferences.setString(CONSENT_STATUS_KEY, "obtained");
+    onDismissed(null);
+  };
+  const cover = doc.createElement("div");
+  cover.style.cssText =
+    "position:fixed;inset:0;z-index:2100;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;padding:24px;font-family:Roboto,system-ui,sans-serif";
+  const dialog = doc.createElement("div");
+  dialog.setAttribute("role", "dialog");
+  dialog.setAttribute("aria-modal", "true");
+  dialog.setAttribute("aria-labelledby", "tv-consent-title");
+  dialog.setAttribute("data-testid", "consent-form");
+  dialog.style.cssText =
+    "background:#fff;color:#202124;border-radius:8px;max-width:340px;padding:20px 20px 8px;box-shadow:0 8px 24px rgba(0,0,0,.3)";
+  const title = doc.createElement("h2");
+  title.id = "tv-consent-title";
+  title.textContent = "Ads and your data";
+  title.style.cssText = "margin:0 0 12px;font-size:20px;font-weight:500";
+  const text = doc.createElement("p");
+  text.textContent =
+    "The ads in this app come from a test-ad network. May the ad networks use data about this device to choose the ads you see?";
+  text.style.cssText = "margin:0 0 16px;font-size:15px;line-height:1.45";
+  const row = doc.createElement("div");
+  row.style.cssText = "display:flex;justify-content:flex-end;gap:8px";
+  const button = (label: string, consented: boolean) => {
+    const b = doc.createElement("button");
+    b.type = "button";
+    b.textContent = label;
+    b.style.cssText =
+      "background:none;border:0;padding:10px 8px;font:500 14px Roboto,system-ui,sans-serif;text-transform:uppercase;color:#1a73e8;cursor:pointer";
+    b.addEventListener("click", () => {
+      cover.remove();
+      void answer(consented);
+    });
+    return b;
+  };
+  row.append(button("Do not consent", false), button("Consent", true));
+  dialog.append(title, text, row);
+  cover.append(dialog);
+  doc.body.append(cover);
+  (row.lastElementChild as HTMLElement).focus();
+}
