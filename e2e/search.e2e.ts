@@ -13,7 +13,9 @@ test("searching for gallery lists the gallery, and the result opens it", async (
   await dashboard.results.first().click();
   await expect.poll(() => app.stackRoutes()).toHaveLength(4);
   expect((await app.stackRoutes()).at(-1)).toBe(DashboardRoutes.gallery);
-  expect(developerLog.at(-1)).toBe('analytics v3-navigation {"to":"PhotoGalleryActivityConfig"}');
+  // Banner impressions share the log: the last navigation is the one that counts.
+  const navigations = developerLog.filter((l) => l.startsWith("analytics v3-navigation "));
+  expect(navigations.at(-1)).toBe('analytics v3-navigation {"to":"PhotoGalleryActivityConfig"}');
 });
 
 test("a query that matches no tags finds nothing", async ({ app }) => {
