@@ -4,19 +4,22 @@ import { describe, expect, it } from "vitest";
 import { websiteActivity } from "../testing/testActivities";
 import { BannerSlot, type BannerSource, BannerSourceContext } from "./BannerSlot";
 
-/** A source that counts its choices and the banners it mounted. */
+const counts = { chosen: 0, mounted: 0, unmounted: 0 };
+let relayout: () => void = () => {};
+
+function Banner({ n }: { n: number }) {
+  useEffect(() => {
+    counts.mounted += 1;
+    return () => {
+      counts.unmounted += 1;
+    };
+  }, []);
+  return <span data-testid="banner">banner {n}</span>;
+}
+
+/** A source that counts its choices; its banners count their mounts. */
 function countingSource() {
-  const counts = { chosen: 0, mounted: 0, unmounted: 0 };
-  let relayout: () => void = () => {};
-  function Banner({ n }: { n: number }) {
-    useEffect(() => {
-      counts.mounted += 1;
-      return () => {
-        counts.unmounted += 1;
-      };
-    }, []);
-    return <span data-testid="banner">banner {n}</span>;
-  }
+  Object.assign(counts, { chosen: 0, mounted: 0, unmounted: 0 });
   const source: BannerSource = {
     choose() {
       counts.chosen += 1;
