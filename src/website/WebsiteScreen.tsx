@@ -9,8 +9,8 @@ import type {
 } from "../platform/webview/types";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
 import { decideNavigation, handOverDownload, type LinkPolicyContext } from "./linkPolicy";
-import { PageFailurePanel } from "./PageFailurePanel";
 import { openWebsiteScreen } from "./openWebsiteScreen";
+import { PageFailurePanel } from "./PageFailurePanel";
 import { RefreshAction } from "./RefreshAction";
 import { useScreenCubit } from "./useScreenCubit";
 import { WebsiteCubit } from "./WebsiteCubit";
