@@ -22,7 +22,10 @@ export function cacheControlFor(pathname, filePath) {
   if (isContentPath(pathname)) return revalidate;
   const name = path.basename(filePath);
   if (alwaysRevalidated.has(name) || name.endsWith(".webmanifest")) return revalidate;
-  if (pathname.startsWith("/static/") && viteHashedName.test(name)) return immutable;
+  // The web view's frame page is built under a hashed name too; its frames are sandboxed, which
+  // no service worker serves, so offline they rely on this.
+  const hashedFolder = pathname.startsWith("/static/") || pathname.startsWith("/webview/");
+  if (hashedFolder && viteHashedName.test(name)) return immutable;
   if (dailyPrefixes.some((prefix) => pathname.startsWith(prefix)) || isFont(filePath)) {
     return oneDay;
   }

@@ -34,6 +34,7 @@ beforeAll(async () => {
     "app/content/Connect power.html": "<h1>Connect power</h1>",
     "app/dist/webview/frame.html": "<script src=frameBridge.js></script>",
     "app/dist/static/index-B_x3kQa1.js.map": '{"version":3}',
+    "app/dist/webview/frame-Q7bX_2kd.html": "<script>bridge</script>",
   };
   for (const [name, text] of Object.entries(files)) {
     await mkdir(path.dirname(path.join(folder, name)), { recursive: true });
@@ -163,6 +164,15 @@ describe("createAppServer", () => {
       target: "/webview/frame.html",
       status: 200,
       expected: {
+        "content-security-policy": expect.stringMatching(/; sandbox allow-scripts allow-forms$/),
+      },
+    },
+    {
+      name: "web view frame page of a build, kept for offline use under its hashed name",
+      target: "/webview/frame-Q7bX_2kd.html",
+      status: 200,
+      expected: {
+        "cache-control": immutable,
         "content-security-policy": expect.stringMatching(/; sandbox allow-scripts allow-forms$/),
       },
     },
