@@ -1,4 +1,5 @@
-import { createReadStream, realpathSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { createReadStream, readFileSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
@@ -27,10 +28,42 @@ function contentHost(): Plugin {
   };
 }
 
+/**
+ * The web view's frame page, built as one file under an address that names its contents. Its
+ * frames are sandboxed without same-origin rights, which no service worker serves, so offline
+ * they come from the browser's HTTP cache: the bridge is written into the page (a sandboxed
+ * frame's own requests are never cached), and a new build's page has a new address.
+ */
+function framePage(): Plugin {
+  const folder = path.resolve(import.meta.dirname, "public/webview");
+  let fileName = "webview/frame.html";
+  let html = "";
+  return {
+    name: "tarvelle-frame-page",
+    config(_config, { command }) {
+      if (command === "build") {
+        const page = readFileSync(path.join(folder, "frame.html"), "utf8");
+        const bridge = readFileSync(path.join(folder, "frameBridge.js"), "utf8");
+        const tag = /<script src="?frameBridge\.js"?><\/script>/;
+        if (!tag.test(page)) throw new Error("frame.html no longer loads frameBridge.js");
+        const inline = `<script>${bridge.replaceAll("</script", "<\\/script")}</script>`;
+        html = page.replace(tag, () => inline);
+        const hash = createHash("sha256").update(html).digest("base64url").slice(0, 8);
+        fileName = `webview/frame-${hash}.html`;
+      }
+      return { define: { __FRAME_PAGE__: JSON.stringify(fileName) } };
+    },
+    generateBundle() {
+      if (html) this.emitFile({ type: "asset", fileName, source: html });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentHost(),
+    framePage(),
     // The service worker: our own routes, with the list of the build's files written in.
     VitePWA({
       strategies: "injectManifest",

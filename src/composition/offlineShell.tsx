@@ -6,6 +6,7 @@ import { ThemeScope } from "../app/theme/ThemeScope";
 import type { Diagnostics } from "../platform/diagnostics/types";
 import { WorkboxAppUpdates } from "../platform/offline/workboxAppUpdates";
 import { UpdatePrompt } from "../screens/update/UpdatePrompt";
+import { framePageUrl } from "./framePage";
 
 /**
  * Installs the offline copy and the prompt that offers a newer version. Loaded once the first
@@ -14,6 +15,7 @@ import { UpdatePrompt } from "../screens/update/UpdatePrompt";
 export async function startOfflineShell(config: AppConfig, diagnostics: Diagnostics) {
   const updates = new WorkboxAppUpdates({ scriptUrl: "/sw.js", diagnostics });
   updates.start();
+  warmFramePage(framePageUrl());
   const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
   const cache = direction === "rtl" ? await loadRtlCache() : ltrCache();
   const host = document.createElement("div");
@@ -26,4 +28,20 @@ export async function startOfflineShell(config: AppConfig, diagnostics: Diagnost
       </ThemeScope>
     </CacheProvider>,
   );
+}
+
+/**
+ * Loads the web view's frame page once in a hidden frame that runs nothing. Its frames are
+ * sandboxed, which no service worker serves: offline they come from the HTTP cache, so even a
+ * guide page never opened before can show the error page without a connection.
+ */
+function warmFramePage(url: string) {
+  const frame = document.createElement("iframe");
+  frame.setAttribute("sandbox", "");
+  frame.setAttribute("aria-hidden", "true");
+  frame.tabIndex = -1;
+  frame.hidden = true;
+  frame.addEventListener("load", () => frame.remove(), { once: true });
+  frame.src = url;
+  document.body.append(frame);
 }

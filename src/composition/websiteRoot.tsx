@@ -4,10 +4,13 @@ import { createFetchAssetBundle } from "../platform/assets/fetchAssetBundle";
 import { createFrameWebView } from "../platform/webview/FrameWebView";
 import { type WebsitePorts, WebsitePortsProvider } from "../website/WebsitePorts";
 import { WebsiteScreen } from "../website/WebsiteScreen";
+import { framePageUrl } from "./framePage";
 
 /** The browser's web view and asset bundle, created on first use of a web-page screen. */
 const browserAssets = once(() => createFetchAssetBundle());
-const browserWebView = once(() => createFrameWebView({ assets: browserAssets() }));
+const browserWebView = once(() =>
+  createFrameWebView({ assets: browserAssets(), frameUrl: framePageUrl() }),
+);
 
 export const browserWebsitePorts = once(
   (): WebsitePorts => ({ assets: browserAssets(), WebView: browserWebView().WebView }),
