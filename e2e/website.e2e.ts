@@ -225,7 +225,7 @@ test("a frame page that never arrives ends in the error path, and Try again reco
   page,
 }) => {
   await page.clock.install();
-  await page.route("**/webview/frame.html", (route) => route.abort("internetdisconnected"));
+  await page.route("**/webview/frame*.html", (route) => route.abort("internetdisconnected"));
   await app.open();
   await page.getByRole("button", { name: "Dashboard button" }).click();
   await page.getByRole("button", { name: "Start App" }).click();
@@ -238,7 +238,7 @@ test("a frame page that never arrives ends in the error path, and Try again reco
   await expect(site.failurePanel).toBeVisible();
   await expect(site.refreshButton).toBeVisible();
 
-  await page.unroute("**/webview/frame.html");
+  await page.unroute("**/webview/frame*.html");
   await site.failurePanel.getByRole("button", { name: "Try again" }).click();
   await site.expectPage("Connect power");
   await expect(site.failurePanel).toHaveCount(0);
