@@ -6,7 +6,6 @@ import { ThemeScope } from "../app/theme/ThemeScope";
 import type { Diagnostics } from "../platform/diagnostics/types";
 import { WorkboxAppUpdates } from "../platform/offline/workboxAppUpdates";
 import { UpdatePrompt } from "../screens/update/UpdatePrompt";
-import { framePageUrl } from "./framePage";
 
 /**
  * Installs the offline copy and the prompt that offers a newer version. Loaded once the first
@@ -15,7 +14,7 @@ import { framePageUrl } from "./framePage";
 export async function startOfflineShell(config: AppConfig, diagnostics: Diagnostics) {
   const updates = new WorkboxAppUpdates({ scriptUrl: "/sw.js", diagnostics });
   updates.start();
-  warmFramePage(framePageUrl());
+  warmFramePage(new URL(__FRAME_PAGE__, document.baseURI).href);
   const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
   const cache = direction === "rtl" ? await loadRtlCache() : ltrCache();
   const host = document.createElement("div");

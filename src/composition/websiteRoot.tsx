@@ -4,12 +4,14 @@ import { createFetchAssetBundle } from "../platform/assets/fetchAssetBundle";
 import { createFrameWebView } from "../platform/webview/FrameWebView";
 import { type WebsitePorts, WebsitePortsProvider } from "../website/WebsitePorts";
 import { WebsiteScreen } from "../website/WebsiteScreen";
-import { framePageUrl } from "./framePage";
 
 /** The browser's web view and asset bundle, created on first use of a web-page screen. */
 const browserAssets = once(() => createFetchAssetBundle());
 const browserWebView = once(() =>
-  createFrameWebView({ assets: browserAssets(), frameUrl: framePageUrl() }),
+  createFrameWebView({
+    assets: browserAssets(),
+    frameUrl: new URL(__FRAME_PAGE__, document.baseURI).href,
+  }),
 );
 
 export const browserWebsitePorts = once(
