@@ -2,9 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it } from "vitest";
 import type { ActionItem, ActivityFields } from "../../app/config/activities";
 import { Routes } from "../../app/config/buildConfig";
+import { argbToCss } from "../../app/config/values";
+import { deriveDrawerTheme } from "../../app/theme/deriveTheme";
 import { renderInApp } from "../testing/renderInApp";
 import { buildConfig, websiteActivity } from "../testing/testActivities";
 import { ActivityScaffold } from "./ActivityScaffold";
+
+/** A colour as the browser's computed style writes it. */
+function cssColor(argb: number): string {
+  const probe = document.createElement("i");
+  probe.style.backgroundColor = argbToCss(argb);
+  document.body.append(probe);
+  const value = getComputedStyle(probe).backgroundColor;
+  probe.remove();
+  return value;
+}
 
 const OneControl = () => <button type="button">one</button>;
 const TwoControl = () => <button type="button">two</button>;
@@ -192,5 +204,41 @@ describe("AppDrawer", () => {
     await waitFor(() =>
       expect(screen.queryByRole("navigation", { name: "Navigation drawer" })).toBeNull(),
     );
+  });
+
+  const drawerContent = () => screen.queryByRole("navigation", { name: "Navigation drawer" });
+
+  it("keeps its content while it slides out", async () => {
+    const { navigator } = await openDrawer();
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(drawerContent()).not.toBeNull();
+    await waitFor(() => expect(drawerContent()).toBeNull());
+  });
+
+  it("shows its content while it is dragged in from the edge", async () => {
+    showScaffold({ navigationMode: "drawer" });
+    // The strip along the edge where a drag opens the drawer, there once its code has loaded.
+    const edge = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[class*="PrivateSwipeArea"]');
+      if (!found) throw new Error("no swipe area yet");
+      return found;
+    });
+    const at = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }] });
+    act(() => {
+      fireEvent.touchStart(edge, at(5));
+      fireEvent.touchMove(edge, at(40));
+      fireEvent.touchMove(edge, at(80));
+    });
+    expect(drawerContent()).not.toBeNull();
+  });
+
+  it("draws on its theme's canvas colour", async () => {
+    await openDrawer();
+    const paper = drawerContent()?.closest(".MuiDrawer-paper") as HTMLElement;
+    const drawerTheme = deriveDrawerTheme(websiteActivity({}).theme ?? buildConfig.theme);
+    expect(drawerTheme.canvasColor).not.toBe(drawerTheme.cardColor);
+    expect(getComputedStyle(paper).backgroundColor).toBe(cssColor(drawerTheme.canvasColor));
   });
 });

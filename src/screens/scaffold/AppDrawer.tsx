@@ -34,17 +34,29 @@ export interface AppDrawerProps {
 
 /** The navigation drawer of activities whose mode asks for one. */
 export function AppDrawer({ open, onOpen, onClose, pageTheme }: AppDrawerProps) {
+  const theme = deriveDrawerTheme(pageTheme);
   return (
-    <ThemeScope theme={deriveDrawerTheme(pageTheme)}>
+    <ThemeScope theme={theme}>
       <SwipeableDrawer
         anchor="left"
         open={open}
         onOpen={onOpen}
         onClose={onClose}
         swipeAreaWidth={20}
-        slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: "85vw" } } }}
+        slotProps={{
+          paper: {
+            sx: {
+              width: DRAWER_WIDTH,
+              maxWidth: "85vw",
+              // The drawer is drawn on its theme's canvas, not on the card colour.
+              backgroundColor: argbToCss(theme.canvasColor),
+            },
+          },
+        }}
       >
-        {open ? <DrawerContent onClose={onClose} /> : null}
+        {/* The toolkit mounts the panel while it is open, dragged or sliding, and builds the
+            content anew for each of those; it must never slide in or out empty. */}
+        <DrawerContent onClose={onClose} />
       </SwipeableDrawer>
     </ThemeScope>
   );
