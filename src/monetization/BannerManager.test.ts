@@ -4,7 +4,8 @@ import { createBuildConfig, GUIDE_PAGES, Routes } from "../app/config/buildConfi
 import { findEntry } from "../app/config/entries";
 import { FakeRandom } from "../platform/random/fake";
 import { mathRandom } from "../platform/random/types";
-import { BannerManager, seededGenerator, shuffle } from "./BannerManager";
+import { BannerManager } from "./BannerManager";
+import { chooseBanner, seededGenerator, shuffle } from "./bannerChoice";
 
 const config = createBuildConfig();
 const activity = (route: string) => findEntry(config.activities, route)?.activity as ActivityConfig;
@@ -30,14 +31,14 @@ describe("BannerManager", () => {
       Object.create(website, { bannerNetworks: { value: [] } }) as ActivityConfig,
     ],
   ])("chooses no banner with %s", (_name, m, target) => {
-    expect(m.choose(target)).toBeNull();
+    expect(chooseBanner(m, target)).toBeNull();
   });
 
   it("chooses only AdMob on the gallery and the second dashboard", () => {
     const m = manager();
     for (const route of [Routes.gallery, Routes.chooser])
       for (let i = 0; i < 20; i++)
-        expect(m.choose(activity(route))?.networkKey).toBe("adMobBanner");
+        expect(chooseBanner(m, activity(route))?.networkKey).toBe("adMobBanner");
   });
 
   it("chooses both kinds in about equal shares over many builds", () => {
@@ -45,14 +46,14 @@ describe("BannerManager", () => {
     let admob = 0;
     const builds = 2000;
     for (let i = 0; i < builds; i++)
-      if (m.choose(website)?.networkKey === "adMobBanner") admob += 1;
+      if (chooseBanner(m, website)?.networkKey === "adMobBanner") admob += 1;
     expect(admob / builds).toBeGreaterThan(0.45);
     expect(admob / builds).toBeLessThan(0.55);
   });
 
   it("shuffles with a fresh generator per build, seeded from the random port", () => {
     const m = manager(new FakeRandom([0.1, 0.1, 0.7, 0.7]));
-    const picks = [0, 1, 2, 3].map(() => m.choose(website)?.networkKey);
+    const picks = [0, 1, 2, 3].map(() => chooseBanner(m, website)?.networkKey);
     expect(picks[0]).toBe(picks[1]);
     expect(picks[2]).toBe(picks[3]);
   });

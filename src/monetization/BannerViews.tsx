@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from "react";
+import type { ActivityConfig } from "../app/config/activities";
 import type { BannerUnit } from "../app/config/units";
 import { type AdMobSdk, defaultAdRequest } from "../platform/admob/types";
 import type { AudienceNetworkSdk } from "../platform/audienceNetwork/types";
 import type { Diagnostics } from "../platform/diagnostics/types";
 import type { Timers } from "../platform/timers/types";
+import type { BannerManager } from "./BannerManager";
+import { chooseBanner } from "./bannerChoice";
 import type { ImpressionSinks } from "./interstitialUnits";
 
 export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 });
@@ -94,9 +97,19 @@ export function FacebookBannerView({ unit, ports, relayout }: BannerViewProps) {
   return <div ref={container} data-testid="banner" data-network={unit.networkKey} style={box} />;
 }
 
-/** The view of a unit's kind. */
-export function UnitBannerView(props: BannerViewProps) {
-  return props.unit.networkKey === "adMobBanner" ? (
+export interface ChosenBannerProps {
+  readonly manager: BannerManager;
+  readonly activity: ActivityConfig;
+  readonly ports: BannerViewPorts;
+  readonly relayout: () => void;
+}
+
+/** Chooses once, when the slot is built, and draws the view of the chosen unit's kind. */
+export function ChosenBannerView({ manager, activity, ports, relayout }: ChosenBannerProps) {
+  const [unit] = useState(() => chooseBanner(manager, activity));
+  if (!unit) return null;
+  const props = { unit, ports, relayout };
+  return unit.networkKey === "adMobBanner" ? (
     <AdMobBannerView {...props} />
   ) : (
     <FacebookBannerView {...props} />

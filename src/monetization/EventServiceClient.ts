@@ -55,17 +55,18 @@ export class EventServiceClient {
   remoteAdsEnabled = true;
   readonly splashDelays = new NumberStream();
   #pingTimer: TimerHandle | null = null;
-  readonly #host: string;
-  readonly #reports: HttpClient;
+  /** Only the host of `baseUrl` counts: the scheme is always https, the paths are fixed. */
+  readonly host: string;
+  /** The persistent client of the reports; each ping has a client of its own. */
+  readonly reports: HttpClient;
 
   constructor(
-    private readonly manager: GapHolder,
-    private readonly config: EventServiceConfig,
-    private readonly ports: EventServicePorts,
+    readonly manager: GapHolder,
+    readonly config: EventServiceConfig,
+    readonly ports: EventServicePorts,
   ) {
-    // Only the host counts: the scheme is always https, the paths are fixed.
-    this.#host = new URL(config.baseUrl).hostname;
-    this.#reports = ports.http.createClient();
+    this.host = new URL(config.baseUrl).hostname;
+    this.reports = ports.http.createClient();
     ports.lifecycle.onStateChange((state) => this.onLifecycleChanged(state));
     if (config.enabled) void this.ping();
   }
@@ -74,36 +75,23 @@ export class EventServiceClient {
     return this.config.enabled;
   }
 
-  #url(path: string, params: readonly (readonly [string, string])[]): string {
-    return `https://${this.#host}${path}?${new URLSearchParams(params.map(([k, v]) => [k, v]))}`;
-  }
-
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
-    const launch = this.launchPending;
-    this.launchPending = false;
-    const returned = this.returnedFromBackground;
-    this.returnedFromBackground = false;
-    const url = this.#url("/v3/ping/", [
+    // Both flags are spent on this ping, whether or not it gets an answer.
+    const query: [string, string][] = [
       ["_v", "3"],
       ["a", this.config.appKey],
-      ["l", launch ? "1" : "0"],
-      ["f", returned ? "1" : "0"],
+      ["l", this.launchPending ? "1" : "0"],
+      ["f", this.returnedFromBackground ? "1" : "0"],
       ["_cb", String(this.ports.clock.now())],
-    ]);
-    const print = (text: string) => this.ports.diagnostics.print(text);
-    print(`Ping url -> ${url}`);
-    const client = this.ports.http.createClient();
+    ];
+    this.launchPending = false;
+    this.returnedFromBackground = false;
     try {
-      const response = await client.get(url);
-      const { readAnswer, applyAnswer } = await exchanges();
-      const answer = readAnswer(response);
-      print(JSON.stringify(answer));
-      applyAnswer(answer, this, this.manager, () => this.ports.random.next());
+      await (await exchanges()).ping(this, query);
     } catch (error) {
-      print(describe(error));
+      this.ports.diagnostics.print(describe(error));
     } finally {
-      client.close();
       this.#pingTimer?.cancel();
       this.#pingTimer = this.ports.timers.after(PING_PERIOD_MS, () => void this.ping());
     }
@@ -125,20 +113,7 @@ export class EventServiceClient {
     if (!this.config.enabled) return;
     const t = String(this.ports.clock.now());
     try {
-      const signature = await (await exchanges()).reportSignature(
-        this.config.signingKey,
-        `${this.config.appKey}:${t}:admob:i`,
-      );
-      const url = this.#url("/v3/event/", [
-        ["_v", "3"],
-        ["a", this.config.appKey],
-        ["n", "admob"],
-        ["e", "i"],
-        ["t", t],
-        ["_s", signature],
-      ]);
-      this.ports.diagnostics.print(`Report url -> ${url}`);
-      await this.#reports.get(url);
+      await (await exchanges()).report(this, t);
     } catch (error) {
       this.ports.diagnostics.print(describe(error));
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { ActivityConfig } from "../app/config/activities";
 import { createBuildConfig, GUIDE_PAGES, Routes } from "../app/config/buildConfig";
 import { findEntry } from "../app/config/entries";
@@ -19,6 +19,13 @@ const activity = (route: string): ActivityConfig => {
 const website = activity(GUIDE_PAGES[0]?.route ?? "");
 const chooser = activity(Routes.chooser);
 const about = activity(Routes.about);
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+// The answers' code loads with the first load; have it in before the tests read the fakes.
+beforeAll(() => import("./interstitialAnswers"));
 
 function setup(warmUp = 0) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
@@ -59,12 +66,14 @@ function setup(warmUp = 0) {
     }
     return shown;
   };
-  const fillAdMob = () => {
+  const fillAdMob = async () => {
     a.load();
+    await settle();
     return admob.fillLast();
   };
-  const fillFacebook = () => {
+  const fillFacebook = async () => {
     f.load();
+    await settle();
     facebook.lastListener("loaded", { placement_id: "fb-unit" });
   };
   return {
@@ -87,7 +96,7 @@ function setup(warmUp = 0) {
 describe("InterstitialManager", () => {
   it("shows nothing during a warm-up of 3 (counts 0, 1, 2); the fourth navigation can", async () => {
     const s = setup(3);
-    s.fillAdMob();
+    await s.fillAdMob();
     const answers = [
       await s.navigate(),
       await s.navigate(),
@@ -100,7 +109,7 @@ describe("InterstitialManager", () => {
 
   it("holds the navigation until the AdMob ad is dismissed, then loads the next", async () => {
     const s = setup();
-    const ad = s.fillAdMob();
+    const ad = await s.fillAdMob();
     expect(await s.navigate()).toBe(true);
     expect(ad.shown).toBe(1);
     expect(s.finished).toEqual([]);
@@ -112,12 +121,13 @@ describe("InterstitialManager", () => {
     expect(s.finished).toEqual([website.route]);
     expect(ad.disposed).toBe(true);
     expect(s.a.ad).toBeNull();
+    await settle();
     expect(s.admob.interstitialLoads).toHaveLength(2);
   });
 
   it("goes on when the AdMob ad fails to show, and disposes of it", async () => {
     const s = setup();
-    const ad = s.fillAdMob();
+    const ad = await s.fillAdMob();
     await s.navigate();
     ad.callbacks?.onFailedToShow({ code: 1, message: "no" });
     expect(s.finished).toEqual([website.route]);
@@ -131,9 +141,10 @@ describe("InterstitialManager", () => {
     "with the default gap, a navigation %d ms after an ad gets one: %s",
     async (after, expected) => {
       const s = setup();
-      const first = s.fillAdMob();
+      const first = await s.fillAdMob();
       await s.navigate();
       first.callbacks?.onDismissed();
+      await settle();
       s.admob.fillLast();
       s.clock.advance(after);
       expect(await s.navigate()).toBe(expected);
@@ -142,22 +153,22 @@ describe("InterstitialManager", () => {
 
   it("alternates: Facebook after AdMob when both are ready; AdMob again when it is the only one; AdMob first", async () => {
     const both = setup();
-    both.fillAdMob();
-    both.fillFacebook();
+    await both.fillAdMob();
+    await both.fillFacebook();
     expect(await both.navigate()).toBe(true);
     expect(both.manager.lastShownUnit).toBe(both.a);
 
     const alternate = setup();
     alternate.manager.lastShownUnit = alternate.a;
-    alternate.fillAdMob();
-    alternate.fillFacebook();
+    await alternate.fillAdMob();
+    await alternate.fillFacebook();
     await alternate.navigate();
     expect(alternate.manager.lastShownUnit).toBe(alternate.f);
     expect(alternate.facebook.shows).toEqual([0]);
 
     const only = setup();
     only.manager.lastShownUnit = only.a;
-    only.fillAdMob();
+    await only.fillAdMob();
     only.f.lastFailureAt = only.clock.now();
     expect(await only.navigate()).toBe(true);
     expect(only.manager.lastShownUnit).toBe(only.a);
@@ -167,7 +178,7 @@ describe("InterstitialManager", () => {
   it("runs the pending navigation when the Facebook ad is dismissed or reports an error while shown", async () => {
     for (const result of ["dismissed", "error"] as const) {
       const s = setup();
-      s.fillFacebook();
+      await s.fillFacebook();
       expect(await s.navigate(activity(Routes.guide))).toBe(true);
       s.facebook.lastListener("displayed", {});
       expect(s.finished).toEqual([]);
@@ -183,11 +194,11 @@ describe("InterstitialManager", () => {
   it("follows the remote switch only while the event service is enabled", async () => {
     const off = setup();
     off.manager.remote = { enabled: true, remoteAdsEnabled: false };
-    off.fillAdMob();
+    await off.fillAdMob();
     expect(await off.navigate()).toBe(false);
     const ignored = setup();
     ignored.manager.remote = { enabled: false, remoteAdsEnabled: false };
-    ignored.fillAdMob();
+    await ignored.fillAdMob();
     expect(await ignored.navigate()).toBe(true);
   });
 
@@ -196,7 +207,7 @@ describe("InterstitialManager", () => {
     ["about, with empty network lists", about],
   ])("never shows an ad on %s and lets it go at once", async (_name, target) => {
     const s = setup();
-    s.fillAdMob();
+    await s.fillAdMob();
     expect(await s.navigate(target)).toBe(false);
     expect(s.finished).toEqual([target.route]);
   });
@@ -204,20 +215,23 @@ describe("InterstitialManager", () => {
   it("backs off 30 seconds after a failed load: a query at 20 s starts none, one at 30 s does", async () => {
     const s = setup();
     s.a.load();
+    await settle();
     s.admob.interstitialLoads[0]?.callbacks.onFailed({ code: 3, message: "no fill" });
     s.clock.advance(20_000);
     expect(s.a.isLoaded()).toBe(false);
+    await settle();
     expect(s.admob.interstitialLoads).toHaveLength(1);
     s.clock.advance(LOAD_BACK_OFF_MS - 20_000);
     s.a.isLoaded();
+    await settle();
     expect(s.admob.interstitialLoads).toHaveLength(2);
   });
 
-  it("starts a Facebook load on the first is-loaded query and logs every result", () => {
+  it("starts a Facebook load on the first is-loaded query and logs every result", async () => {
     const s = setup();
     expect(s.f.isLoaded()).toBe(false);
-    expect(s.facebook.interstitialLoads).toHaveLength(1);
     expect(s.f.isLoaded()).toBe(false);
+    await settle();
     expect(s.facebook.interstitialLoads).toHaveLength(1);
     s.facebook.lastListener("error", { error_code: 1001 });
     expect(s.f.lastFailureAt).toBe(s.clock.now());

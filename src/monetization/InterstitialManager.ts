@@ -27,44 +27,20 @@ export class InterstitialManager implements NavigationInterceptor, PendingNaviga
   ready = false;
   remote: RemoteAdSwitch | null = null;
 
-  constructor(private readonly clock: Clock) {}
-
-  #allowed(): boolean {
-    const remote = this.remote;
-    return remote === null || !remote.enabled || remote.remoteAdsEnabled;
-  }
+  constructor(readonly clock: Clock) {}
 
   async intercept(activity: ActivityConfig, finish: () => void): Promise<boolean> {
+    // The warm-up is counted here; the rest of the decision loads with the first ad.
     if (!this.ready || this.units.length === 0) return false;
     if (this.navigationCount < this.warmUpNavigations) return false;
-    if (!activity.interstitialEnabled || activity.interstitialNetworks.length === 0) return false;
-    const candidates = this.units.filter((u) =>
-      activity.interstitialNetworks.includes(u.networkKey),
-    );
-    if (candidates.length === 0) return false;
-    this.pendingFinish = null;
-    const now = this.clock.now();
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minimumGap) return false;
-    let fallback: InterstitialAdUnit | null = null;
-    for (const unit of candidates) {
-      if (!unit.isLoaded()) continue;
-      if (!this.#allowed()) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingFinish = finish;
-        this.lastShownAt = now;
-        this.lastShownUnit = unit;
-        unit.show();
-        return true;
-      }
-      fallback = unit;
+    let decide: typeof import("./interstitialAnswers").decideInterstitial;
+    try {
+      decide = (await import("./interstitialAnswers")).decideInterstitial;
+    } catch {
+      // Its code could not be fetched: this navigation goes on without an ad.
+      return false;
     }
-    if (fallback) {
-      this.pendingFinish = finish;
-      this.lastShownAt = now;
-      fallback.show();
-      return true;
-    }
-    return false;
+    return decide(this, activity, finish);
   }
 
   navigated(_activity: ActivityConfig): void {

@@ -5,8 +5,8 @@ import type { BannerManager } from "./BannerManager";
 import type { BannerViewPorts } from "./BannerViews";
 
 // The banner views load with the first screen that shows a banner.
-const UnitBannerView = preloadable(() =>
-  import("./BannerViews").then((m) => ({ default: m.UnitBannerView })),
+const ChosenBannerView = preloadable(() =>
+  import("./BannerViews").then((m) => ({ default: m.ChosenBannerView })),
 ).Component;
 
 /** A banner whose code cannot be fetched leaves its strip empty, never the screen broken. */
@@ -22,17 +22,24 @@ class NoBannerOnError extends Component<{ children: ReactNode }, { failed: boole
 
 const placeholder = <div style={{ width: 320, height: 50 }} />;
 
-/** Slots get their banners from the banner manager's choice, drawn by the unit's view. */
+/**
+ * Slots get their banners from the banner manager: an empty manager or a slot with banners off
+ * shows none; otherwise the banner's view chooses among the allowed units when it is built.
+ */
 export function createBannerSource(manager: BannerManager, ports: BannerViewPorts): BannerSource {
   return {
     choose(activity) {
-      const unit = manager.choose(activity);
-      if (!unit) return null;
+      if (manager.units.length === 0 || !activity.bannerEnabled) return null;
       return {
         render: (relayout) => (
           <NoBannerOnError>
             <Suspense fallback={placeholder}>
-              <UnitBannerView unit={unit} ports={ports} relayout={relayout} />
+              <ChosenBannerView
+                manager={manager}
+                activity={activity}
+                ports={ports}
+                relayout={relayout}
+              />
             </Suspense>
           </NoBannerOnError>
         ),

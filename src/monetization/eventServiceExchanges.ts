@@ -1,5 +1,42 @@
 import { base64UrlUnpadded, hmacSha1 } from "../platform/crypto/hmacSha1";
 import type { HttpResponse } from "../platform/http/types";
+import type { EventServiceClient } from "./EventServiceClient";
+
+// The requests and answers of the event service, loaded with the first ping.
+
+const address = (host: string, path: string, query: [string, string][]) =>
+  `https://${host}${path}?${new URLSearchParams(query)}`;
+
+/** One ping: prints its address, applies the answer; a failure is thrown to the client. */
+export async function ping(client: EventServiceClient, query: [string, string][]): Promise<void> {
+  const url = address(client.host, "/v3/ping/", query);
+  const print = (text: string) => client.ports.diagnostics.print(text);
+  print(`Ping url -> ${url}`);
+  const http = client.ports.http.createClient();
+  try {
+    const answer = readAnswer(await http.get(url));
+    print(JSON.stringify(answer));
+    applyAnswer(answer, client, client.manager, () => client.ports.random.next());
+  } finally {
+    http.close();
+  }
+}
+
+/** The signed report of one AdMob interstitial impression at time `t`. */
+export async function report(client: EventServiceClient, t: string): Promise<void> {
+  const { appKey, signingKey } = client.config;
+  const signature = await reportSignature(signingKey, `${appKey}:${t}:admob:i`);
+  const url = address(client.host, "/v3/event/", [
+    ["_v", "3"],
+    ["a", appKey],
+    ["n", "admob"],
+    ["e", "i"],
+    ["t", t],
+    ["_s", signature],
+  ]);
+  client.ports.diagnostics.print(`Report url -> ${url}`);
+  await client.reports.get(url);
+}
 
 /** Text of a body in the charset its content type names; Latin-1 when it names none. */
 export function decodeBody(response: HttpResponse): string {

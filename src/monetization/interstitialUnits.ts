@@ -1,6 +1,6 @@
 import type { InterstitialNetworkKey } from "../app/config/activities";
 import type { InterstitialUnit } from "../app/config/units";
-import { type AdMobInterstitialAd, type AdMobSdk, defaultAdRequest } from "../platform/admob/types";
+import type { AdMobInterstitialAd, AdMobSdk } from "../platform/admob/types";
 import type { AudienceNetworkSdk } from "../platform/audienceNetwork/types";
 import type { Clock } from "../platform/clock/types";
 import type { Diagnostics } from "../platform/diagnostics/types";
@@ -30,7 +30,7 @@ export abstract class InterstitialAdUnit {
 
   constructor(
     readonly unit: InterstitialUnit,
-    protected readonly clock: Clock,
+    readonly clock: Clock,
   ) {}
 
   get networkKey(): InterstitialNetworkKey {
@@ -56,13 +56,24 @@ export abstract class InterstitialAdUnit {
     this.present();
   }
 
-  protected runPending(): void {
+  /** Runs the navigation held behind this unit's ad, if any. */
+  runPending(): void {
     this.manager?.runPendingNavigation();
+  }
+
+  /** A load that failed: the next one waits out the back-off. */
+  failed(): void {
+    this.lastFailureAt = this.clock.now();
+    this.loaded = false;
+    this.loading = false;
   }
 
   protected abstract request(): void;
   protected abstract present(): void;
 }
+
+// What a unit does with its network's answers loads with its first load, after the first screen.
+const answers = () => import("./interstitialAnswers");
 
 export class AdMobInterstitial extends InterstitialAdUnit {
   ad: AdMobInterstitialAd | null = null;
@@ -70,40 +81,17 @@ export class AdMobInterstitial extends InterstitialAdUnit {
   constructor(
     unit: InterstitialUnit,
     clock: Clock,
-    private readonly sdk: AdMobSdk,
-    private readonly sinks: ImpressionSinks,
+    readonly sdk: AdMobSdk,
+    readonly sinks: ImpressionSinks,
   ) {
     super(unit, clock);
   }
 
   protected request(): void {
-    this.sdk.loadInterstitial(this.unit.unitId, defaultAdRequest, {
-      onLoaded: (ad) => {
-        this.loaded = true;
-        this.loading = false;
-        this.ad = ad;
-        const closed = () => {
-          this.runPending();
-          ad.dispose();
-          if (this.ad === ad) this.ad = null;
-          this.load();
-        };
-        ad.setFullScreenCallbacks({
-          onDismissed: closed,
-          onFailedToShow: closed,
-          onImpression: () => {
-            this.sinks.analytics.logEvent("v3-imp-interstitial-ad", { name: "adMobInterstitial" });
-            void this.sinks.impressions.reportAdMobInterstitialImpression();
-            this.sinks.diagnostics.developerLog(`Admob interstitial imp ${this.unit.unitId}`);
-          },
-        });
-      },
-      onFailed: () => {
-        this.lastFailureAt = this.clock.now();
-        this.loaded = false;
-        this.loading = false;
-      },
-    });
+    answers().then(
+      (m) => m.requestAdMob(this),
+      () => this.failed(),
+    );
   }
 
   protected present(): void {
@@ -112,41 +100,27 @@ export class AdMobInterstitial extends InterstitialAdUnit {
 }
 
 export class FacebookInterstitial extends InterstitialAdUnit {
-  #showing = false;
+  /** Asked to show and not closed yet: an error now also ends the wait. */
+  showing = false;
 
   constructor(
     unit: InterstitialUnit,
     clock: Clock,
-    private readonly sdk: AudienceNetworkSdk,
-    private readonly diagnostics: Pick<Diagnostics, "developerLog">,
+    readonly sdk: AudienceNetworkSdk,
+    readonly diagnostics: Pick<Diagnostics, "developerLog">,
   ) {
     super(unit, clock);
   }
 
   protected request(): void {
-    this.sdk.loadInterstitial(this.unit.unitId, (result, payload) => {
-      this.loading = false;
-      this.diagnostics.developerLog(
-        `Facebook Interstitial Ad: ${result} -->  ${JSON.stringify(payload)}`,
-      );
-      if (result === "error") {
-        this.lastFailureAt = this.clock.now();
-        if (this.#showing) {
-          this.#showing = false;
-          this.runPending();
-        }
-      } else if (result === "loaded") {
-        this.loaded = true;
-      } else if (result === "dismissed") {
-        this.#showing = false;
-        this.runPending();
-        this.load();
-      }
-    });
+    answers().then(
+      (m) => m.requestFacebook(this),
+      () => this.failed(),
+    );
   }
 
   protected present(): void {
-    this.#showing = true;
+    this.showing = true;
     this.sdk.showInterstitial(0);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { AppConfig } from "../app/config/appConfig";
 import { createBuildConfig } from "../app/config/buildConfig";
 import type { NavigationInterceptor } from "../app/navigation/NavigationService";
@@ -51,13 +51,18 @@ function setup(device: DeviceInfo = { platform: "web", model: "test", osVersion:
   return { ports, start, admob, consent, diagnostics, http, interceptors, crashes, timers };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeAll(() => Promise.all([import("./interstitialAnswers"), import("./eventServiceExchanges")]));
 
 describe("startMonetization", () => {
   it("sets everything up in order: ping, consent, SDK, units, pacing first and banners next", async () => {
     const s = setup();
     s.admob.startAnswer = async () => [{ name: "TestAdapter", state: "ready" }];
     const made = await s.start();
+    await settle();
     expect(s.http.requests[0]).toContain("/v3/ping/?_v=3");
     expect(s.consent.calls.slice(0, 2)).toEqual(["delete", "update"]);
     expect(s.admob.initializeCalls).toBe(1);
@@ -73,6 +78,7 @@ describe("startMonetization", () => {
       "facebookInterstitial",
     ]);
     // AdMob loads at once, Facebook on first demand.
+    await settle();
     expect(s.admob.interstitialLoads.map((l) => l.unitId)).toEqual([
       buildConfig.interstitialAdUnits[0]?.unitId,
     ]);
@@ -93,6 +99,7 @@ describe("startMonetization", () => {
   it("on Android API level 19 pings but sets up no consent, SDK or unit", async () => {
     const s = setup({ platform: "android", androidApiLevel: 19, model: "old", osVersion: "4.4" });
     await s.start();
+    await settle();
     expect(s.http.requests).toHaveLength(1);
     expect(s.consent.calls).toEqual([]);
     expect(s.admob.initializeCalls).toBe(0);
