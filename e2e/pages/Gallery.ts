@@ -114,4 +114,35 @@ export class GalleryPage {
   get snackbar(): Locator {
     return this.page.getByTestId("gallery-snackbar");
   }
+
+  get grid(): Locator {
+    return this.app.currentPage.getByTestId("gallery-grid");
+  }
+
+  /** A finger pulling the grid down from its top, as far as a reload needs, then lifting. */
+  async pullToRefresh() {
+    const box = await this.grid.boundingBox();
+    if (!box) throw new Error("no grid");
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+      });
+    await touch("touchStart", 0);
+    for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", dy);
+    await touch("touchEnd", 300);
+    await cdp.detach();
+  }
+
+  gridOffset(): Promise<number> {
+    return this.grid.evaluate((el) => el.scrollTop);
+  }
+
+  /** The panel the screen shows in place of the grid when the pictures could not be shown. */
+  get failurePanel(): Locator {
+    return this.app.currentPage.getByRole("alert");
+  }
 }

@@ -2,6 +2,7 @@ import type { PhotoGalleryActivityConfig } from "../app/config/activities";
 import { once } from "../app/once";
 import { type GalleryPorts, GalleryPortsProvider } from "../gallery/GalleryPorts";
 import { GalleryScreen } from "../gallery/GalleryScreen";
+import { scriptedPictureSourceFrom } from "../gallery/scriptedPictureSource";
 import { createFetchAssetBundle } from "../platform/assets/fetchAssetBundle";
 import { capacitorConnectivity } from "../platform/connectivity/capacitorConnectivity";
 import { createProbeHostLookup } from "../platform/hostLookup/probeHostLookup";
@@ -22,6 +23,8 @@ const galleryPorts = once((): GalleryPorts => {
       scriptedWallpaperSetterFrom(window, tempFiles) ?? createDownloadWallpaperSetter(tempFiles),
     connectivity: capacitorConnectivity,
     hostLookup: createProbeHostLookup(),
+    // A browser test may script the picture source as well; users never can.
+    pictureSource: scriptedPictureSourceFrom(window) ?? undefined,
   };
 });
 

@@ -60,11 +60,14 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
   const navigator = useNavigator();
   const [cubit] = useState(
     () =>
-      new GalleryCubit(new GalleryRepository(activity.images), {
-        connectivity: ports.connectivity,
-        hostLookup: ports.hostLookup,
-        errorSink: services.diagnostics.errorSink,
-      }),
+      new GalleryCubit(
+        ports.pictureSource?.(activity.images) ?? new GalleryRepository(activity.images),
+        {
+          connectivity: ports.connectivity,
+          hostLookup: ports.hostLookup,
+          errorSink: services.diagnostics.errorSink,
+        },
+      ),
   );
   useEffect(() => () => cubit.close(), [cubit]);
   const state = useCubitState(cubit);
