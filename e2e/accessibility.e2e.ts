@@ -197,6 +197,24 @@ test.describe("with more contrast asked for, dialog and search surfaces need no 
     });
   }
 
+  test("the search field's hint is drawn unfaded on its darkened field", async ({ app, page }) => {
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await dashboard.barButton("Search").click();
+    await expect(dashboard.searchField).toBeFocused();
+    const colours = await dashboard.searchField.evaluate((input) => ({
+      hint: getComputedStyle(input, "::placeholder").color,
+      field: getComputedStyle(input.closest(".MuiInputBase-root") as Element).backgroundColor,
+    }));
+    expect(colours).toEqual({ hint: "rgb(255, 255, 255)", field: "rgb(148, 111, 80)" });
+    await page.emulateMedia({ contrast: "no-preference" });
+    expect(
+      await dashboard.searchField.evaluate(
+        (input) => getComputedStyle(input, "::placeholder").color,
+      ),
+    ).toBe("rgba(255, 255, 255, 0.7)");
+  });
+
   test.describe("rate prompt due", () => {
     test.use({ preferences: dueRatePrompt });
     test("the rate dialog", async ({ app, page }) => {

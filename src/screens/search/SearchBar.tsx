@@ -101,7 +101,6 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
             height: "100%",
             borderRadius: "4px",
             backgroundColor: argbToCss(scheme.background),
-            [MORE_CONTRAST]: { backgroundColor: moreContrastSurface(theme, scheme.background) },
             color: argbToCss(scheme.onBackground),
             // The white bar around the field shows the ring; the field's own colour may not.
             "&.Mui-focused": {
@@ -111,6 +110,12 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
             "& input::placeholder": {
               color: argbToCss(withOpacity(scheme.onBackground, 0.7)),
               opacity: 1,
+            },
+            // Last, so that it overrides the rules above when more contrast is asked for.
+            [MORE_CONTRAST]: {
+              backgroundColor: moreContrastSurface(theme, scheme.background),
+              // The faded hint would fall short on the darkened field: it is drawn unfaded.
+              "& input::placeholder": { color: argbToCss(scheme.onBackground) },
             },
           }}
           startAdornment={
