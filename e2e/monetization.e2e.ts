@@ -1,5 +1,5 @@
 import { createHmac } from "node:crypto";
-import { EVENT_HOST, expect, quietAds, test } from "./fixtures";
+import { EVENT_HOST, expect, failScript, quietAds, test } from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
@@ -216,5 +216,58 @@ test.describe("consent", () => {
     await expect(app.currentPage).toBeVisible();
     await page.waitForTimeout(300);
     await expect(ads.consentForm).toHaveCount(0);
+  });
+});
+
+test.describe("ads that fail", () => {
+  // Requests must reach the test's network, not the offline copy.
+  test.use({
+    testAds: { ...fillingAds, sdkStartDelayMs: 600_000 },
+    pinnedRandom: 0,
+    serviceWorkers: "block",
+  });
+
+  test("an SDK start that never answers holds the start for its limit only, then the app goes on", async ({
+    app,
+    page,
+  }) => {
+    const printed: string[] = [];
+    page.on("console", (m) => printed.push(m.text()));
+    await app.open();
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+    expect(printed).toContain(":::Admob initialize timeout:::");
+  });
+
+  test("a test-ad network whose code cannot be fetched never holds a navigation or breaks a screen", async ({
+    app,
+    page,
+  }) => {
+    const network = await failScript(page, "No fill from the test-ad network");
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect(app.currentPage.locator("header").getByRole("heading")).toHaveText(
+      "Connect Power",
+    );
+    await expect(ads.strip(app.currentPage)).toHaveAttribute("data-enabled", "true");
+    await expect(ads.banner(app.currentPage)).toHaveCount(0);
+    expect(network.count).toBeGreaterThan(0);
+  });
+
+  test("banner code that cannot be fetched leaves the strip empty and the screen working", async ({
+    app,
+    page,
+  }) => {
+    const network = await failScript(page, "Facebook Banner Ad: ");
+    const ads = new AdsPage(page);
+    await app.open();
+    await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+    await expect.poll(() => network.count).toBeGreaterThan(0);
+    await expect(ads.strip(app.currentPage)).toHaveAttribute("data-enabled", "true");
+    await expect(ads.banner(app.currentPage)).toHaveCount(0);
+    await app.currentPage.getByRole("button", { name: "Start App" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   });
 });

@@ -1,19 +1,24 @@
-import { Component, type ReactNode, Suspense } from "react";
-import { preloadable } from "../platform/lazy/preloadable";
+import { Component, lazy, type ReactNode, Suspense } from "react";
 import type { BannerSource } from "../screens/scaffold/BannerSlot";
 import type { BannerManager } from "./BannerManager";
 import type { BannerViewPorts } from "./BannerViews";
 
 // The banner views load with the first screen that shows a banner.
-const ChosenBannerView = preloadable(() =>
-  import("./BannerViews").then((m) => ({ default: m.ChosenBannerView })),
-).Component;
+const loadViews = () =>
+  lazy(() => import("./BannerViews").then((m) => ({ default: m.ChosenBannerView })));
+let ChosenBannerView = loadViews();
 
-/** A banner whose code cannot be fetched leaves its strip empty, never the screen broken. */
+/**
+ * A banner whose code cannot be fetched leaves its strip empty, never the screen broken; the
+ * next slot built tries the download again.
+ */
 class NoBannerOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+  override componentDidCatch() {
+    ChosenBannerView = loadViews();
   }
   override render() {
     return this.state.failed ? null : this.props.children;
