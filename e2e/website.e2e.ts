@@ -243,3 +243,21 @@ test("a frame page that never arrives ends in the error path, and Try again reco
   await site.expectPage("Connect power");
   await expect(site.failurePanel).toHaveCount(0);
 });
+
+test("the first guide page opens in a frame made ready before it was asked for", async ({
+  app,
+  page,
+}) => {
+  const bridge = page.waitForRequest("**/webview/frameBridge.js");
+  await app.open();
+  await bridge;
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await page.getByRole("button", { name: "Start App" }).click();
+  await page.evaluate(() => {
+    for (const frame of document.querySelectorAll("iframe")) frame.dataset.before = "yes";
+  });
+  await app.currentPage.getByRole("button", { name: "Connect Power", exact: true }).click();
+  const site = new WebsiteScreen(page, app.currentPage);
+  await site.expectPage("Connect power");
+  await expect(site.shownFrame).toHaveAttribute("data-before", "yes");
+});

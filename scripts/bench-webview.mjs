@@ -1,6 +1,8 @@
 // How long a guide page takes to reach its loaded state in the app's web view, next to the same
 // page opened directly in the browser. Each run uses a fresh browser context (cold caches).
-// Usage: node scripts/bench-webview.mjs [runs] (needs a build in dist/, or DIST_DIR).
+// Usage: node scripts/bench-webview.mjs [runs] [other build folder] (needs a build in dist/, or
+// DIST_DIR). With a second build folder, both builds are measured turn about in one run, so a
+// busy moment of the machine weighs on both alike.
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -13,11 +15,9 @@ const executablePath =
 const title = "Connect Power";
 const file = "Connect%20power.html";
 
-const app = createAppServer({
-  projectRoot: root,
-  ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}),
-});
-const { url } = await app.listen(0, "127.0.0.1");
+const builds = [process.env.DIST_DIR || path.join(root, "dist"), process.argv[3]].filter(Boolean);
+const servers = builds.map((distDir) => createAppServer({ projectRoot: root, distDir }));
+const urls = await Promise.all(servers.map(async (s) => (await s.listen(0, "127.0.0.1")).url));
 const browser = await chromium.launch({ executablePath });
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,18 +34,41 @@ const newPage = async () => {
 };
 
 /** From the tap on the dashboard button to the page loaded in the web view. */
-async function inApp(second) {
+async function inApp(url, second) {
   const { context, page } = await newPage();
   await page.goto(url);
   await page.getByRole("button", { name: "Dashboard button" }).click();
   await page.getByRole("button", { name: "Start App" }).click();
+  // Timed inside the page, from the tap's own event to the frame shown: the driver's round
+  // trips around the click are no part of what a person waits for.
   const open = async () => {
     const button = page.getByRole("button", { name: title, exact: true });
-    const start = await page.evaluate(() => performance.now());
+    await page.evaluate(() => {
+      const w = window;
+      w.benchTap = null;
+      w.benchShown = null;
+      document.addEventListener("click", (e) => (w.benchTap = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      new MutationObserver((records, observer) => {
+        const shown = records.some(
+          (r) => r.target instanceof HTMLIFrameElement && r.target.dataset.state === "shown",
+        );
+        if (shown && w.benchTap !== null) {
+          w.benchShown = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["data-state"],
+      });
+    });
     await button.click();
     await page.locator('section.tv-page:last-child iframe[data-state="shown"]').waitFor();
-    const end = await page.evaluate(() => performance.now());
-    return end - start;
+    await page.waitForFunction(() => window.benchShown !== null);
+    return page.evaluate(() => window.benchShown - window.benchTap);
   };
   let ms = await open();
   if (second) {
@@ -58,7 +81,7 @@ async function inApp(second) {
 }
 
 /** Navigation start to the load event of the page itself. */
-async function direct() {
+async function direct(url) {
   const { context, page } = await newPage();
   await page.goto(`${url}content/${file}`, { waitUntil: "load" });
   const ms = await page.evaluate(() => performance.getEntriesByType("navigation")[0].loadEventEnd);
@@ -67,16 +90,28 @@ async function direct() {
 }
 
 try {
-  const rows = { direct: [], "web view, first open": [], "web view, second open": [] };
+  const rows = builds.map(() => ({
+    direct: [],
+    "web view, first open": [],
+    "web view, second open": [],
+  }));
   for (let i = 0; i < runs; i++) {
-    rows.direct.push(await direct());
-    rows["web view, first open"].push(await inApp(false));
-    rows["web view, second open"].push(await inApp(true));
+    for (const [b, url] of urls.entries()) {
+      rows[b].direct.push(await direct(url));
+      rows[b]["web view, first open"].push(await inApp(url, false));
+      rows[b]["web view, second open"].push(await inApp(url, true));
+    }
   }
-  for (const [name, values] of Object.entries(rows)) {
-    console.log(`${name}: median ${median(values).toFixed(0)} ms over ${runs} runs`);
+  for (const [b, build] of builds.entries()) {
+    if (builds.length > 1) console.log(build);
+    const direct = median(rows[b].direct);
+    for (const [name, values] of Object.entries(rows[b])) {
+      const ms = median(values);
+      const ratio = name === "direct" ? "" : ` (${(ms / direct).toFixed(2)} × direct)`;
+      console.log(`${name}: median ${ms.toFixed(0)} ms over ${runs} runs${ratio}`);
+    }
   }
 } finally {
   await browser.close();
-  await app.close();
+  await Promise.all(servers.map((s) => s.close()));
 }

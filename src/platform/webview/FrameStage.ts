@@ -63,7 +63,7 @@ export class FrameStage implements FrameSurface {
 
   dispose(): void {
     for (const placed of [this.#shown, this.#incoming]) placed?.frame.dispose();
-    this.#next?.dispose();
+    if (this.#next) this.pool.giveBack(this.#next);
     this.#shown = this.#incoming = this.#next = null;
     this.#box = null;
   }

@@ -36,6 +36,7 @@ export class BridgeFrame {
     const element = document.createElement("iframe");
     element.setAttribute("sandbox", SANDBOX);
     element.setAttribute("allow", ALLOW);
+    element.title = "Web page";
     element.referrerPolicy = "no-referrer";
     element.src = frameUrl;
     element.addEventListener("load", () => {
@@ -48,6 +49,11 @@ export class BridgeFrame {
   /** Its document came and no bridge spoke: the frame page did not arrive (or was not ours). */
   get failed(): boolean {
     return this.#state === "warming" && this.#loadedWithoutBridge;
+  }
+
+  /** It was given its page: no other page may use it. */
+  get rendered(): boolean {
+    return this.#state === "rendered";
   }
 
   bridgeReady(): void {
@@ -100,7 +106,7 @@ const canMove = (parent: HTMLElement): parent is Movable =>
 export class FramePool {
   #spare: BridgeFrame | null = null;
   #holder: HTMLElement | null = null;
-  #refill: ReturnType<typeof setTimeout> | null = null;
+  #refill = false;
 
   constructor(readonly frameUrl: string) {}
 
@@ -130,13 +136,31 @@ export class FramePool {
     return frame;
   }
 
+  /** A frame a view got ready and did not use: kept as the spare when there is none. */
+  giveBack(frame: BridgeFrame): void {
+    const holder = this.#holderElement();
+    if (this.#spare || frame.failed || frame.rendered || !canMove(holder)) {
+      frame.dispose();
+      return;
+    }
+    try {
+      holder.moveBefore(frame.element, null);
+      this.#spare = frame;
+    } catch {
+      frame.dispose();
+    }
+  }
+
   #scheduleRefill() {
-    if (this.#refill !== null) return;
-    // After the page that took the spare has had the network to itself for a moment.
-    this.#refill = setTimeout(() => {
-      this.#refill = null;
+    if (this.#refill) return;
+    // Once the page that took the spare has had the browser to itself.
+    this.#refill = true;
+    const refill = () => {
+      this.#refill = false;
       this.warm();
-    }, 1000);
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(refill, { timeout: 2000 });
+    else setTimeout(refill, 500);
   }
 
   #holderElement(): HTMLElement {
