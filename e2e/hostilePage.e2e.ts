@@ -178,3 +178,30 @@ test.describe("a page that moved", () => {
     await site.expectPage("Guide index");
   });
 });
+
+test("a frame page served without its sandbox is never given a page", async ({ app, page }) => {
+  await page.clock.install();
+  await page.route("**/webview/frame*.html", async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers["content-security-policy"];
+    await route.fulfill({ response, headers });
+  });
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await page.getByRole("button", { name: "Start App" }).click();
+  await app.currentPage.getByRole("button", { name: "Connect Power", exact: true }).click();
+  const site = new WebsiteScreen(page, app.currentPage);
+  await expect(site.loadingIndicator).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await page.clock.fastForward(31_000);
+  await expect(site.failurePanel).toBeVisible();
+  // Without the sandbox the frames share the app's origin; none of them was given the page.
+  const written = await page.evaluate(() =>
+    [...document.querySelectorAll("iframe")].some((frame) =>
+      frame.contentDocument?.body?.textContent?.includes("Connect power"),
+    ),
+  );
+  expect(written).toBe(false);
+  await expect(site.shownFrame).toHaveCount(0);
+});

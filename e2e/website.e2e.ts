@@ -248,9 +248,9 @@ test("the first guide page opens in a frame made ready before it was asked for",
   app,
   page,
 }) => {
-  const bridge = page.waitForRequest("**/webview/frameBridge.js");
   await app.open();
-  await bridge;
+  // A frame's sandbox attribute goes on once its bridge has spoken.
+  await expect(page.locator('iframe[sandbox="allow-scripts allow-forms"]')).toHaveCount(1);
   await page.getByRole("button", { name: "Dashboard button" }).click();
   await page.getByRole("button", { name: "Start App" }).click();
   await page.evaluate(() => {

@@ -293,6 +293,8 @@
     render(data, port);
   }
 
+  // Only in the sandbox: a frame page served without its policy would share the app's origin.
+  if (window.origin !== "null") return;
   on(window, "message", onMessage);
   app.postMessage({ channel: CHANNEL, type: "ready" }, "*");
 })();

@@ -1,7 +1,10 @@
 import { BRIDGE_CHANNEL, isReadyMessage, type RenderMessage } from "./frameDocument";
 
 // Scripts run, forms are reported, and nothing else: no same-origin rights (so no app storage,
-// cookies or DOM), no popups, no navigation of the app.
+// cookies or DOM), no popups, no navigation of the app. The frame page carries the same sandbox
+// in its own policy, which is what holds for it: a frame with the attribute is never handed to
+// the service worker, and the offline copy keeps the frame page there. The attribute is set once
+// the bridge has spoken, for every document the frame might load after it.
 const SANDBOX = "allow-scripts allow-forms";
 const ALLOW = "autoplay; fullscreen; encrypted-media; picture-in-picture";
 
@@ -34,7 +37,6 @@ export class BridgeFrame {
   constructor(frameUrl: string) {
     listenForReady();
     const element = document.createElement("iframe");
-    element.setAttribute("sandbox", SANDBOX);
     element.setAttribute("allow", ALLOW);
     element.title = "Web page";
     element.referrerPolicy = "no-referrer";
@@ -58,6 +60,12 @@ export class BridgeFrame {
 
   bridgeReady(): void {
     if (this.#state !== "warming") return;
+    // A frame page served without its sandbox would share the app's origin: never use it.
+    if (this.element.contentDocument !== null) {
+      this.#loadedWithoutBridge = true;
+      return;
+    }
+    this.element.setAttribute("sandbox", SANDBOX);
     this.#state = "ready";
     this.#loadedWithoutBridge = false;
     for (const run of this.#waiting.splice(0)) run();
