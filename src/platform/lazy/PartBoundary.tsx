@@ -15,6 +15,8 @@ interface Props {
  */
 export class PartBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
+  /** The retry key the part failed under: only a later one is a new need. */
+  #failedKey: unknown;
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -25,8 +27,14 @@ export class PartBoundary extends Component<Props, { failed: boolean }> {
     retryFailedLoads();
   }
 
-  override componentDidUpdate(previous: Props) {
-    if (this.state.failed && previous.retryKey !== this.props.retryKey) this.#retry();
+  override componentDidMount() {
+    if (this.state.failed) this.#failedKey = this.props.retryKey;
+  }
+
+  override componentDidUpdate(_previous: Props, previousState: { failed: boolean }) {
+    if (!this.state.failed) return;
+    if (!previousState.failed) this.#failedKey = this.props.retryKey;
+    else if (this.props.retryKey !== this.#failedKey) this.#retry();
   }
 
   #retry = () => this.setState({ failed: false });

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PartBoundary } from "./PartBoundary";
@@ -77,7 +77,8 @@ describe("preloadable", () => {
     expect(await screen.findByText("fell back")).toBeTruthy();
     // Shown once: React's own re-render after the failure does not download again.
     expect(attempts).toBe(1);
-    screen.getByText("fell back").click();
+    act(() => screen.getByText("fell back").click());
+    expect(await screen.findByText("loading")).toBeTruthy();
     expect(await screen.findByText("fell back")).toBeTruthy();
     expect(attempts).toBe(2);
     rerender(view(2));
