@@ -34,6 +34,7 @@ describe("isGuidePage", () => {
     ["https://guide.example/content/Connect%20power.html", "", true],
     ["https://guide.example/content/pp.html?lang=en", "", true],
     ["https://guide.example/content/pp.html", "image", false],
+    ["https://guide.example/content/pp.html", "document", false],
     ["https://guide.example/contentious.html", "", false],
     ["https://guide.example/assets/error_page.html", "", false],
     ["https://pages.example/content/pp.html", "", false],

@@ -31,9 +31,12 @@ export function isAppAddress(url: URL, appOrigin: string): boolean {
   return !last.includes(".");
 }
 
-/** A guide page (or any document) read from the content host. */
+/**
+ * A guide page the web view reads from the content host. Only the app's own reads count: a page
+ * opened in a tab of its own goes to the host as it always does.
+ */
 export function isGuidePage(url: URL, destination: string, contentHost: string): boolean {
-  if (destination !== "" && destination !== "document" && destination !== "iframe") return false;
+  if (destination !== "") return false;
   if (url.protocol !== "https:" && url.protocol !== "http:") return false;
   return withoutSearch(url).startsWith(contentHost);
 }
