@@ -78,6 +78,21 @@ test.describe("interstitials", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   });
 
+  test("a reload while the ad is up shows the screen under it, and back then leaves that screen", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    await page.reload();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await expect(ads.interstitial).toHaveCount(0);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+  });
+
   test("at most one ad per two minutes; AdMob again while Facebook first loads, then Facebook", async ({
     app,
     page,

@@ -6,6 +6,7 @@ import type { MonetizationStartup } from "../monetization/MonetizationStartup";
 import { startMonetization } from "../monetization/startMonetization";
 import { createTestConsent } from "../platform/consent/testConsent";
 import { fetchHttp } from "../platform/http/fetchHttp";
+import { leaveStaleAdEntry } from "../platform/testAds/InterstitialStage";
 import { TestAdHost } from "../platform/testAds/TestAdHost";
 import { createTestAdNetwork } from "../platform/testAds/testAdNetwork";
 import { readTestAdSettings } from "../platform/testAds/testAdSettings";
@@ -30,6 +31,7 @@ type Ports = Pick<
  * small stand-in, and the event service is reached with `fetch`.
  */
 export function createBrowserMonetization(services: Ports) {
+  leaveStaleAdEntry(window.history);
   const settings = readTestAdSettings(window);
   const timers = browserTimers;
   const { stage, admob, audienceNetwork } = createTestAdNetwork(settings, timers);

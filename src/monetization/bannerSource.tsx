@@ -1,31 +1,18 @@
-import { Component, lazy, type ReactNode, Suspense } from "react";
+import { Suspense } from "react";
+import { PartBoundary } from "../platform/lazy/PartBoundary";
+import { preloadable } from "../platform/lazy/preloadable";
 import type { BannerSource } from "../screens/scaffold/BannerSlot";
 import type { BannerManager } from "./BannerManager";
 import type { BannerViewPorts } from "./BannerViews";
 
 // The banner views load with the first screen that shows a banner.
-const loadViews = () =>
-  lazy(() => import("./BannerViews").then((m) => ({ default: m.ChosenBannerView })));
-let ChosenBannerView = loadViews();
-
-/**
- * A banner whose code cannot be fetched leaves its strip empty, never the screen broken; the
- * next slot built tries the download again.
- */
-class NoBannerOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch() {
-    ChosenBannerView = loadViews();
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+const ChosenBannerView = preloadable(() =>
+  import("./BannerViews").then((m) => ({ default: m.ChosenBannerView })),
+).Component;
 
 const placeholder = <div style={{ width: 320, height: 50 }} />;
+// A banner whose code cannot be fetched leaves its strip empty, never the screen broken.
+const noBanner = () => null;
 
 /**
  * Slots get their banners from the banner manager: an empty manager or a slot with banners off
@@ -37,7 +24,7 @@ export function createBannerSource(manager: BannerManager, ports: BannerViewPort
       if (manager.units.length === 0 || !activity.bannerEnabled) return null;
       return {
         render: (relayout) => (
-          <NoBannerOnError>
+          <PartBoundary fallback={noBanner}>
             <Suspense fallback={placeholder}>
               <ChosenBannerView
                 manager={manager}
@@ -46,7 +33,7 @@ export function createBannerSource(manager: BannerManager, ports: BannerViewPort
                 relayout={relayout}
               />
             </Suspense>
-          </NoBannerOnError>
+          </PartBoundary>
         ),
       };
     },

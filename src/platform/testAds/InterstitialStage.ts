@@ -1,5 +1,17 @@
 import type { ComponentType } from "react";
 
+/** The key that marks the history entry a test interstitial owns while it is up. */
+export const AD_ENTRY = "tarvelleTestAd";
+
+/**
+ * A start on an ad's own entry (the page was reloaded while an ad was up): the ad is gone, so
+ * step back onto the entry of the screen below it, which holds the same stack.
+ */
+export function leaveStaleAdEntry(history: History): void {
+  const state: unknown = history.state;
+  if (typeof state === "object" && state !== null && AD_ENTRY in state) history.back();
+}
+
 /** What the ad host draws over the app while a test interstitial is on screen. */
 export interface TestInterstitialShow {
   readonly network: string;

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { TestInterstitialViewProps } from "./InterstitialStage";
-
-const AD_ENTRY = "tarvelleTestAd";
+import { AD_ENTRY, type TestInterstitialViewProps } from "./InterstitialStage";
 
 /**
  * A full-screen test interstitial, drawn by the app itself: no ad is requested from anywhere.
