@@ -304,8 +304,15 @@ export async function startAppServer(options = {}) {
   const { port, host } = listenAddressFrom(process.env);
   // DIST_DIR lets a test run serve a build of its own.
   const distDir = options.distDir ?? (process.env.DIST_DIR?.trim() || undefined);
+  // CONTENT_DIR likewise serves guide pages of its own (a test that changes a page).
+  const contentDir = options.contentDir ?? (process.env.CONTENT_DIR?.trim() || undefined);
   const serveSourceMaps = options.serveSourceMaps ?? process.env.SERVE_SOURCE_MAPS === "1";
-  const app = createAppServer({ ...options, ...(distDir ? { distDir } : {}), serveSourceMaps });
+  const app = createAppServer({
+    ...options,
+    ...(distDir ? { distDir } : {}),
+    ...(contentDir ? { contentDir } : {}),
+    serveSourceMaps,
+  });
   const { url } = await app.listen(port, host);
   console.log(`Tarvelle Guide is running at ${url}`);
   let stopping = false;
