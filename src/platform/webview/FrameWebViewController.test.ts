@@ -64,6 +64,24 @@ function setup(
 }
 
 describe("FrameWebViewController", () => {
+  it("asks the host again on a reload, where a first load may take a kept copy", async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    const view = new FrameWebViewController({
+      fetch: (async (_input: RequestInfo | URL, init?: RequestInit) => {
+        modes.push(init?.cache);
+        return new Response("<p>page</p>", { headers: { "content-type": "text/html" } });
+      }) as typeof globalThis.fetch,
+      assets: new FakeAssetBundle(new Map()),
+      callbacks: () => ({}),
+      surface: { show: (d) => view.documentLoaded(d.id) },
+    });
+    view.start("https://host/a.html");
+    await new Promise((r) => setTimeout(r, 0));
+    await view.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modes).toEqual(["default", "no-cache"]);
+  });
+
   it("shows a fetched page under its own base address and reports its load", async () => {
     const { view, log, shown, frameLoads } = setup();
     view.start("https://host/a.html");

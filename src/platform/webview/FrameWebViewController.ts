@@ -96,7 +96,8 @@ export class FrameWebViewController implements WebViewController {
 
   async reload(): Promise<void> {
     const entry = this.#entries[this.#index];
-    if (entry) this.#load(entry, null);
+    // A reload asks the host again rather than taking a kept copy.
+    if (entry) this.#load(entry, null, true);
   }
 
   async getUrl(): Promise<string | null> {
@@ -189,7 +190,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   /** Loads an entry; `before` is the history to go back to when its answer is a download. */
-  #load(entry: HistoryEntry, before: HistoryState | null): void {
+  #load(entry: HistoryEntry, before: HistoryState | null, fresh = false): void {
     this.#abort?.abort();
     this.#pending?.done();
     const abort = new AbortController();
@@ -228,7 +229,7 @@ export class FrameWebViewController implements WebViewController {
             throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
           },
         )
-      : this.#fetchPage(entry, abort.signal, progress);
+      : this.#fetchPage(entry, abort.signal, progress, fresh);
     content.then(
       (page) => {
         if (!current() || settled) return;
@@ -296,11 +297,16 @@ export class FrameWebViewController implements WebViewController {
     entry: HistoryEntry,
     signal: AbortSignal,
     progress: (percent: number) => void,
+    fresh: boolean,
   ): Promise<PageContent> {
     if (!/^(https?|data|blob):/i.test(entry.url)) {
       throw new LoadError(WebViewErrorCode.unsupportedScheme, `Cannot load ${entry.url}`);
     }
-    const init: RequestInit = { signal, credentials: "omit", cache: "default" };
+    const init: RequestInit = {
+      signal,
+      credentials: "omit",
+      cache: fresh ? "no-cache" : "default",
+    };
     if (entry.method === "POST") {
       init.method = "POST";
       init.body = new URLSearchParams(entry.body?.map(([k, v]) => [k, v]) ?? []);
