@@ -1,6 +1,7 @@
 import { expect } from "./fixtures";
 import { offlineTest as test } from "./offlineFixtures";
 import { DashboardPage } from "./pages/Dashboard";
+import { Deployment } from "./pages/Deployment";
 import { GalleryPage } from "./pages/Gallery";
 import { OfflineCopy } from "./pages/OfflineCopy";
 import { WebsiteScreen } from "./pages/Website";
@@ -66,4 +67,26 @@ test("offline, a guide page read before shows its text and one never read shows 
   await context.setOffline(false);
   await page.reload();
   await new WebsiteScreen(page, app.currentPage).expectPage("Sound modes");
+});
+
+let deployment: Deployment | undefined;
+test.afterEach(() => deployment?.stop());
+
+test("refreshing a guide page asks its host again instead of showing the kept copy", async ({
+  app,
+  page,
+}) => {
+  deployment = await Deployment.start();
+  await app.open(deployment.url);
+  await new OfflineCopy(page).ready();
+  const site = await WebsiteScreen.openGuidePage(app, "Connect Power", deployment.url);
+  await site.expectPage("Connect power");
+
+  deployment.changeGuidePage(
+    "Connect power.html",
+    "<h1>Connect power</h1>",
+    "<h1>Power, revised</h1>",
+  );
+  await site.refreshButton.click();
+  await site.expectPage("Power, revised");
 });

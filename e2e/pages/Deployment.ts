@@ -4,8 +4,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 
 /**
- * A deployment of the production build on a server of its own (a copy of dist/ on a free
- * port), so that a test can deploy a newer build under a running app.
+ * A deployment of the production build on a server of its own (copies of dist/ and content/ on
+ * a free port), so that a test can deploy a newer build or change a guide page under a running
+ * app.
  */
 export class Deployment {
   private constructor(
@@ -16,9 +17,16 @@ export class Deployment {
 
   static async start(): Promise<Deployment> {
     const folder = mkdtempSync(path.join(tmpdir(), "tarvelle-deploy-"));
-    cpSync(path.resolve("dist"), folder, { recursive: true });
+    cpSync(path.resolve("dist"), path.join(folder, "dist"), { recursive: true });
+    cpSync(path.resolve("content"), path.join(folder, "content"), { recursive: true });
     const server = spawn(process.execPath, ["server/index.mjs"], {
-      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DIST_DIR: folder },
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        DIST_DIR: path.join(folder, "dist"),
+        CONTENT_DIR: path.join(folder, "content"),
+      },
       stdio: ["ignore", "pipe", "inherit"],
     });
     const url = await new Promise<string>((resolve, reject) => {
@@ -38,14 +46,22 @@ export class Deployment {
    * page under a new revision, as a real build's would.
    */
   deployNextBuild(marker: string) {
-    const index = path.join(this.folder, "index.html");
+    const index = path.join(this.folder, "dist/index.html");
     const html = readFileSync(index, "utf8");
     writeFileSync(index, html.replace("<head>", `<head><meta name="build" content="${marker}">`));
-    const worker = path.join(this.folder, "sw.js");
+    const worker = path.join(this.folder, "dist/sw.js");
     const source = readFileSync(worker, "utf8");
     const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
     if (!entry.test(source)) throw new Error("no revision of index.html in the service worker");
     writeFileSync(worker, source.replace(entry, `{"revision":"${marker}","url":"index.html"}`));
+  }
+
+  /** The content host changes a guide page's text. */
+  changeGuidePage(file: string, from: string, to: string) {
+    const page = path.join(this.folder, "content", file);
+    const html = readFileSync(page, "utf8");
+    if (!html.includes(from)) throw new Error(`${file} does not say "${from}"`);
+    writeFileSync(page, html.replaceAll(from, to));
   }
 
   stop() {

@@ -9,8 +9,8 @@ export class WebsiteScreen {
   ) {}
 
   /** Opens a guide page from the guide dashboard, the way a person gets there. */
-  static async openGuidePage(app: AppPage, title: string): Promise<WebsiteScreen> {
-    await app.open();
+  static async openGuidePage(app: AppPage, title: string, start = "/"): Promise<WebsiteScreen> {
+    await app.open(start);
     await app.page.getByRole("button", { name: "Dashboard button" }).click();
     await app.page.getByRole("button", { name: "Start App" }).click();
     const button = app.currentPage.getByRole("button", { name: title, exact: true });

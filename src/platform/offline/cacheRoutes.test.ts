@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAppAddress, isGuidePage, isPicture } from "./cacheRoutes";
+import { isAppAddress, isGuidePage, isPicture, wantsFreshCopy } from "./cacheRoutes";
 
 const origin = "https://guide.example";
 const at = (path: string) => new URL(path, origin);
@@ -58,5 +58,18 @@ describe("isPicture", () => {
     ["data:image/png;base64,AAAA", "image", false],
   ])("%s (%s) → %s", (url, destination, expected) => {
     expect(isPicture(new URL(url), destination)).toBe(expected);
+  });
+});
+
+describe("wantsFreshCopy", () => {
+  it.each([
+    ["default", false],
+    ["force-cache", false],
+    ["only-if-cached", false],
+    ["no-cache", true],
+    ["reload", true],
+    ["no-store", true],
+  ] as const)("%s → %s", (mode, expected) => {
+    expect(wantsFreshCopy(mode)).toBe(expected);
   });
 });

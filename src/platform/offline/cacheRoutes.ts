@@ -41,6 +41,11 @@ export function isGuidePage(url: URL, destination: string, contentHost: string):
   return withoutSearch(url).startsWith(contentHost);
 }
 
+/** A reload asks the host first; the kept copy then serves only when the host cannot answer. */
+export function wantsFreshCopy(cache: RequestCache): boolean {
+  return cache === "no-cache" || cache === "reload" || cache === "no-store";
+}
+
 /** A picture the app or a guide page shows, from any host. */
 export function isPicture(url: URL, destination: string): boolean {
   return destination === "image" && (url.protocol === "https:" || url.protocol === "http:");

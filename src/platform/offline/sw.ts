@@ -8,9 +8,16 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { readBuildSettings } from "../../app/config/settings";
-import { cacheLimits, cacheNames, isAppAddress, isGuidePage, isPicture } from "./cacheRoutes";
+import {
+  cacheLimits,
+  cacheNames,
+  isAppAddress,
+  isGuidePage,
+  isPicture,
+  wantsFreshCopy,
+} from "./cacheRoutes";
 
 // The worker's own global; the app's type library describes a window, not a worker.
 declare const self: {
@@ -34,16 +41,22 @@ registerRoute(
 const contentHost = readBuildSettings().contentHost;
 
 // A page read before shows at once, offline too; the host's newer text arrives in the
-// background and shows on the next visit.
+// background and shows on the next visit. A reload asks the host first.
+const guidePagePlugins = [
+  new CacheableResponsePlugin({ statuses: [200] }),
+  new ExpirationPlugin({ maxEntries: cacheLimits.guidePages, purgeOnQuotaError: true }),
+];
+const keptCopyFirst = new StaleWhileRevalidate({
+  cacheName: cacheNames.guidePages,
+  plugins: guidePagePlugins,
+});
+const hostFirst = new NetworkFirst({ cacheName: cacheNames.guidePages, plugins: guidePagePlugins });
 registerRoute(
   ({ request, url }) => isGuidePage(url, request.destination, contentHost),
-  new StaleWhileRevalidate({
-    cacheName: cacheNames.guidePages,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: cacheLimits.guidePages, purgeOnQuotaError: true }),
-    ],
-  }),
+  (options) =>
+    wantsFreshCopy(options.request.cache)
+      ? hostFirst.handle(options)
+      : keptCopyFirst.handle(options),
 );
 
 // Pictures do not change under their address; opaque answers from other hosts count too.
