@@ -1,9 +1,11 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { useMemo } from "react";
 import type { AboutActivityConfig } from "../app/config/activities";
+import { useServices } from "../app/services";
 import { useCubitState } from "../app/state/hooks";
 import type { WebViewSettings } from "../platform/webview/types";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
+import { openExternalUrl } from "./openExternalUrl";
 import { PageFailurePanel } from "./PageFailurePanel";
 import { TermsPageCubit } from "./TermsPageCubit";
 import { useScreenCubit } from "./useScreenCubit";
@@ -24,6 +26,7 @@ const termsWebViewSettings: WebViewSettings = Object.freeze({
  */
 export function TermsPageScreen({ activity }: { activity: AboutActivityConfig }) {
   const { WebView } = useWebsitePorts();
+  const services = useServices();
   const cubit = useScreenCubit(() => new TermsPageCubit());
   const state = useCubitState(cubit);
   const framed = useMemo(() => activity.copyWith({ actions: activity.actions }), [activity]);
@@ -39,6 +42,12 @@ export function TermsPageScreen({ activity }: { activity: AboutActivityConfig })
           onProgressChanged={(_c, percent) => cubit.progressChanged(percent)}
           onLoadStop={() => cubit.loadStopped()}
           onLoadError={(controller, url) => cubit.loadError(controller, url)}
+          onDownloadStart={(_c, request) => {
+            if (request.hasGesture) void openExternalUrl(request.url, services.launcher);
+          }}
+          onRequestRefused={(_c, url, reason) =>
+            services.diagnostics.developerLog(`Web view refused ${url}: ${reason}`)
+          }
         />
         <PageFailurePanel cubit={cubit} />
         {state.type === "TermsPageLoading" ? (
