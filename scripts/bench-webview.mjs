@@ -2,7 +2,8 @@
 // page opened directly in the browser. Each run uses a fresh browser context (cold caches).
 // Usage: node scripts/bench-webview.mjs [runs] [other build folder] (needs a build in dist/, or
 // DIST_DIR). With a second build folder, both builds are measured turn about in one run, so a
-// busy moment of the machine weighs on both alike.
+// busy moment of the machine weighs on both alike. THROTTLE=1 runs it as a mid-range phone on a
+// slow network (4× CPU, 150 ms round trip, 1.6 Mbps), as `npm run bench` does.
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -28,9 +29,33 @@ const newPage = async () => {
   await context.addInitScript(() => {
     if (window.top === window) {
       localStorage.setItem("CapacitorStorage.licenseAgreementAccepted", "true");
+      // No interstitial between the screens: the figure is the web view's, not an ad's.
+      Object.defineProperty(window, "__tarvelleTestAds", {
+        value: {
+          admobInterstitial: "no-fill",
+          admobBanner: "fill",
+          facebookInterstitial: "no-fill",
+          facebookBanner: "fill",
+          loadLatencyMs: 50,
+          sdkStartDelayMs: 0,
+          consentRequired: false,
+        },
+      });
     }
   });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  if (process.env.THROTTLE === "1") {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  }
+  return { context, page };
 };
 
 /** From the tap on the dashboard button to the page loaded in the web view. */
@@ -42,7 +67,10 @@ async function inApp(url, second) {
   // Timed inside the page, from the tap's own event to the frame shown: the driver's round
   // trips around the click are no part of what a person waits for.
   const open = async () => {
-    const button = page.getByRole("button", { name: title, exact: true });
+    const button = page
+      .locator('section.tv-page[data-covered="false"]')
+      .last()
+      .getByRole("button", { name: title, exact: true });
     await page.evaluate(() => {
       const w = window;
       w.benchTap = null;
@@ -66,14 +94,18 @@ async function inApp(url, second) {
       });
     });
     await button.click();
-    await page.locator('section.tv-page:last-child iframe[data-state="shown"]').waitFor();
+    await page
+      .locator('section.tv-page[data-covered="false"] iframe[data-state="shown"]')
+      .waitFor();
     await page.waitForFunction(() => window.benchShown !== null);
     return page.evaluate(() => window.benchShown - window.benchTap);
   };
   let ms = await open();
   if (second) {
     await page.goBack();
-    await page.locator('section.tv-page:last-child [aria-label="Dashboard page"]').waitFor();
+    await page
+      .locator('section.tv-page[data-covered="false"] [aria-label="Dashboard page"]')
+      .waitFor();
     ms = await open();
   }
   await context.close();
