@@ -1,8 +1,8 @@
 import { Suspense } from "react";
 import type { ScreenFactory } from "../app/config/entries";
 import { preloadable } from "../platform/lazy/preloadable";
+import { preloadDashboardAppBar } from "../screens/dashboard/DashboardBody";
 import { DashboardScreen } from "../screens/dashboard/DashboardScreen";
-import { whenIdle } from "./whenIdle";
 
 // Dashboards open the app and come with the first bundle; every other screen loads on demand.
 const website = preloadable(() => import("./websiteRoot"));
@@ -13,15 +13,14 @@ const GalleryScreenRoot = gallery.Component;
 const AboutScreenRoot = about.Component;
 
 /**
- * Fetches the other screens' code once the first screen is up and the browser is idle, so that
- * opening them later does not wait for the network.
+ * Fetches the other screens' code (called once the first screen is painted), so that opening
+ * them later does not wait for the network.
  */
 export function prefetchScreens(): void {
-  whenIdle(() => {
-    for (const screen of [website, gallery, about]) void screen.preload().catch(() => {});
-    // The web view's frame page and bridge, too: the first guide page then waits for neither.
-    void import("./websiteRoot").then((root) => root.warmWebView()).catch(() => {});
-  });
+  void preloadDashboardAppBar().catch(() => {});
+  for (const screen of [website, gallery, about]) void screen.preload().catch(() => {});
+  // The web view's frame page and bridge, too: the first guide page then waits for neither.
+  void import("./websiteRoot").then((root) => root.warmWebView()).catch(() => {});
 }
 
 function ScreenLoading() {

@@ -11,7 +11,8 @@ import { createBrowserCrashReporting } from "../platform/crashReporting/browserC
 import { capacitorDevice } from "../platform/device/capacitorDevice";
 import { createConsoleDiagnostics } from "../platform/diagnostics/consoleDiagnostics";
 import { createFirebaseWebCore } from "../platform/firebase/firebaseWebCore";
-import { loadFonts } from "../platform/fonts/loadFonts";
+import type { FirebaseCore } from "../platform/firebase/types";
+import "../platform/fonts/fontFaces";
 import { browserLauncher } from "../platform/launcher/browserLauncher";
 import { BrowserLifecycle } from "../platform/lifecycle/browserLifecycle";
 import { capacitorPreferences } from "../platform/preferences/capacitorPreferences";
@@ -20,11 +21,16 @@ import { mathRandom } from "../platform/random/types";
 import { LanguageSourceProvider } from "../screens/language/LanguageSourceProvider";
 import { AnalyticsReporter } from "../telemetry/AnalyticsReporter";
 import { AnalyticsScreenObserver } from "../telemetry/AnalyticsScreenObserver";
+import { afterFirstPaint } from "./afterFirstPaint";
 import { createBrowserMonetization } from "./monetization";
 import { createRatePrompt } from "./ratePrompt";
 import { prefetchScreens, screenFactory } from "./screenFactory";
 import { shellSlots } from "./shellSlots";
-import { whenIdle } from "./whenIdle";
+
+/** Firebase's SDK is optional: it loads once the first screen is painted, not before. */
+function startingAfterFirstPaint(core: FirebaseCore): FirebaseCore {
+  return { initialize: () => afterFirstPaint().then(() => core.initialize()) };
+}
 
 /** The composition root: the only place that picks adapters. */
 export function startApp(container: HTMLElement) {
@@ -56,18 +62,19 @@ export function startApp(container: HTMLElement) {
   const monetization = createBrowserMonetization(services);
 
   return main({
-    initToolkit: () => void loadFonts(),
     preferences,
     assembleConfig: () => createBuildConfig(settings),
     diagnostics,
     crash,
     monetization: monetization.startup,
-    firebase: createFirebaseWebCore({
-      apiKey: settings.firebaseApiKey,
-      appId: settings.firebaseAppId,
-      projectId: settings.firebaseProjectId,
-      messagingSenderId: settings.firebaseSenderId,
-    }),
+    firebase: startingAfterFirstPaint(
+      createFirebaseWebCore({
+        apiKey: settings.firebaseApiKey,
+        appId: settings.firebaseAppId,
+        projectId: settings.firebaseProjectId,
+        messagingSenderId: settings.firebaseSenderId,
+      }),
+    ),
     navigation,
     createScreenObserver: () => new AnalyticsScreenObserver(preferences),
     analyticsSdk,
@@ -90,15 +97,15 @@ export function startApp(container: HTMLElement) {
           </LanguageSourceProvider>,
         ),
       );
-      prefetchScreens();
+      void afterFirstPaint().then(prefetchScreens);
       // The offline copy adds nothing to the first screen: it starts once that is painted.
       if (import.meta.env.PROD) {
-        whenIdle(() => {
+        void afterFirstPaint().then(() =>
           import("./offlineShell").then(
             (m) => m.startOfflineShell(config, diagnostics),
             () => {},
-          );
-        });
+          ),
+        );
       }
     },
   });

@@ -3,7 +3,7 @@ export interface FontFamilyEntry {
   readonly name: string;
   /** CSS font-family stack: the shipped face first, then look-alikes drawn until it has loaded. */
   readonly stack: string;
-  /** The weights shipped with the app (see loadFonts). */
+  /** The weights shipped with the app (see fontFaces). */
   readonly weights: readonly number[];
 }
 
