@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstPaintHints } from "./scripts/firstPaintHints";
 import { decodeRequestPath, resolveSafePath } from "./server/resolveSafePath.mjs";
 
 /** The dev server also serves the embedded content host, as the local server does. */
@@ -64,6 +65,7 @@ export default defineConfig({
     react(),
     contentHost(),
     framePage(),
+    firstPaintHints(),
     // The service worker: our own routes, with the list of the build's files written in.
     VitePWA({
       strategies: "injectManifest",

@@ -6,18 +6,17 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
+import beforeFirstPaint from "./beforeFirstPaint.json" with { type: "json" };
 
 export const budgetBytes = 130 * 1024;
 
 /**
  * Lazily loaded modules (manifest keys) that start-up waits for before it paints the home
- * route. Everything else loads after the first paint or on demand; the bench lists what a
- * first visit really fetched before the paint, next to this set.
+ * route; the same list makes the HTML ask for them beside the entry. Everything else loads
+ * after the first paint or on demand; the bench lists what a first visit really fetched
+ * before the paint, next to this set.
  */
-export const loadedBeforePaint = [
-  "node_modules/@capacitor/preferences/dist/esm/index.js",
-  "node_modules/@capacitor/preferences/dist/esm/web.js",
-];
+export const loadedBeforePaint = beforeFirstPaint.modules;
 
 /**
  * @param {Record<string, { file: string, isEntry?: boolean, imports?: string[] }>} manifest

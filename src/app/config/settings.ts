@@ -2,7 +2,8 @@
  * Per-build keys, identifiers and endpoints. Each comes from a build-time environment value
  * (VITE_…) and falls back to this build's own value; logic never holds a key itself.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Absent where the build itself reads the configuration (its HTML hints): the fallbacks hold.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const v = env[name];

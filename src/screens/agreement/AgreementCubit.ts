@@ -2,8 +2,9 @@ import type { AgreementConfig } from "../../app/config/appConfig";
 import { Cubit } from "../../app/state/Cubit";
 import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
 
-/** Stored once the user has accepted; nothing ever resets it. */
-export const AGREEMENT_ACCEPTED_KEY = "licenseAgreementAccepted";
+import { AGREEMENT_ACCEPTED_KEY } from "./agreementKey";
+
+export { AGREEMENT_ACCEPTED_KEY };
 
 /** Before the stored flag is read. */
 export class AgreementPending {}
