@@ -1,4 +1,6 @@
-import { ThemeProvider } from "@mui/material/styles";
+// The toolkit's provider without its CSS-variables branch: our themes never use CSS variables,
+// and that branch (colour-scheme storage, its start-up script) would ride on the first screen.
+import { ThemeProvider } from "@mui/system";
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { type ToolkitTexts, toMuiTheme } from "./muiTheme";
 import type { ThemeConfig } from "./themeConfig";
@@ -29,9 +31,14 @@ export function ThemeScope({ theme, direction, texts, children }: ThemeScopeProp
     () => ({ theme, direction: resolved, texts: resolvedTexts }),
     [theme, resolved, resolvedTexts],
   );
+  // As the toolkit's own provider passes a theme without variables: none inherited from above.
+  const muiTheme = useMemo(
+    () => ({ ...toMuiTheme(theme, resolved, resolvedTexts), vars: null }),
+    [theme, resolved, resolvedTexts],
+  );
   return (
     <ScopeContext.Provider value={scope}>
-      <ThemeProvider theme={toMuiTheme(theme, resolved, resolvedTexts)}>{children}</ThemeProvider>
+      <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>
     </ScopeContext.Provider>
   );
 }

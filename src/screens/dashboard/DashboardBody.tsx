@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type RefObject,
+  Suspense,
   type UIEvent,
   useCallback,
   useLayoutEffect,
@@ -12,14 +13,24 @@ import type { DashboardActivityConfig } from "../../app/config/activities";
 import { useAppConfig, useServices } from "../../app/services";
 import { useCubitState } from "../../app/state/hooks";
 import type { ThemeConfig } from "../../app/theme/themeConfig";
+import { preloadable } from "../../platform/lazy/preloadable";
 import { LazySearchResultsView as SearchResultsView } from "../search/lazySearchViews";
 import { showsResults } from "../search/SearchCubit";
 import { useSearchCubit } from "../search/SearchScope";
-import { DashboardAppBar } from "./DashboardAppBar";
 import { DashboardItemView } from "./DashboardItemView";
 import { resolveDashboardItems } from "./resolveDashboardItems";
 import { StaggeredGrid } from "./StaggeredGrid";
 import "./dashboard.css";
+
+// The bar with its actions comes with the first dashboard that has one (this build's home
+// route has none, so its first paint does not wait for it); the grid is drawn without waiting.
+const appBar = preloadable(() =>
+  import("./DashboardAppBar").then((m) => ({ default: m.DashboardAppBar })),
+);
+const DashboardAppBar = appBar.Component;
+
+/** Fetches the dashboards' app bar ahead of the first dashboard that shows one. */
+export const preloadDashboardAppBar = (): Promise<unknown> => appBar.preload();
 
 export interface DashboardBodyProps {
   readonly activity: DashboardActivityConfig;
@@ -81,11 +92,6 @@ function WithAppBar({
   const [gridScrolled, setGridScrolled] = useState(0);
   const [resultsScrolled, setResultsScrolled] = useState(0);
 
-  useLayoutEffect(() => {
-    const el = header.current?.querySelector(".tv-appbar-area");
-    if (el) setHeaderHeight(el.getBoundingClientRect().height || activity.appBarHeight);
-  }, [activity.appBarHeight]);
-
   // Past the header's height nothing changes any more, so scrolling further renders nothing.
   const clamp = (e: UIEvent<HTMLElement>) =>
     Math.min(headerHeight + 1, Math.max(0, e.currentTarget.scrollTop));
@@ -115,8 +121,35 @@ function WithAppBar({
         </div>
       </div>
       <div ref={header}>
-        <DashboardAppBar activity={activity} scrolled={results ? resultsScrolled : gridScrolled} />
+        <Suspense fallback={null}>
+          <DashboardAppBar
+            activity={activity}
+            scrolled={results ? resultsScrolled : gridScrolled}
+          />
+          <HeaderMeasure
+            header={header}
+            fallback={activity.appBarHeight}
+            onHeight={setHeaderHeight}
+          />
+        </Suspense>
       </div>
     </div>
   );
+}
+
+/** Reads the bar's height once it is drawn (with the device's top inset), for the grid below. */
+function HeaderMeasure({
+  header,
+  fallback,
+  onHeight,
+}: {
+  header: RefObject<HTMLDivElement | null>;
+  fallback: number;
+  onHeight: (height: number) => void;
+}) {
+  useLayoutEffect(() => {
+    const el = header.current?.querySelector(".tv-appbar-area");
+    if (el) onHeight(el.getBoundingClientRect().height || fallback);
+  }, [header, fallback, onHeight]);
+  return null;
 }

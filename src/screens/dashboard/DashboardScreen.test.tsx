@@ -24,9 +24,10 @@ describe("DashboardScreen", () => {
     expect(screen.queryByRole("button", { name: "About" })).toBeNull();
   });
 
-  it("with an app bar shows back, title, search and about", () => {
+  it("with an app bar shows back, title, search and about", async () => {
     showDashboard(Routes.guide);
-    const bar = within(screen.getByTestId("app-bar-toolbar"));
+    // The bar's code comes after the first screen's.
+    const bar = within(await screen.findByTestId("app-bar-toolbar"));
     expect(bar.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
       "Back",
       "Search",
@@ -47,7 +48,7 @@ describe("DashboardScreen", () => {
 
   it("replaces the grid by results on a search and brings it back when the bar closes", async () => {
     const { container } = showDashboard(Routes.guide);
-    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Search" }));
     const field = await screen.findByRole("textbox", { name: "Search" });
     fireEvent.change(field, { target: { value: "photo" } });
     fireEvent.submit(field.closest("form") as HTMLFormElement);
@@ -64,7 +65,7 @@ describe("DashboardScreen", () => {
 
   it("closes an open search on the back key instead of leaving the screen", async () => {
     const { navigator, routeNames } = showDashboard(Routes.guide);
-    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Search" }));
     expect((await screen.findByTestId("search-bar")).dataset.open).toBe("true");
     expect(await navigator.maybePop()).toBe(false);
     await waitFor(() => expect(screen.getByTestId("search-bar").dataset.open).toBe("false"));
