@@ -25,6 +25,13 @@ checks_failed=0
 step "production build"
 npx vite build --logLevel warn || status=1
 
+step "size budget of the home route"
+if node scripts/homeRouteBudget.mjs dist; then
+  checks_passed=$((checks_passed + 1))
+else
+  checks_failed=$((checks_failed + 1))
+fi
+
 step "browser tests"
 e2e_exit=1
 if [ -f dist/index.html ]; then
