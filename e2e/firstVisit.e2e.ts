@@ -4,6 +4,12 @@ import { expect, test } from "./fixtures";
 
 type Manifest = Record<string, { file: string }>;
 
+/** The manifest of the build served to the tests, as the config serves it. */
+const readManifest = (): Manifest =>
+  JSON.parse(
+    readFileSync(path.join(process.env.E2E_DIST ?? "dist", ".vite/manifest.json"), "utf8"),
+  ) as Manifest;
+
 const chunkOf = (manifest: Manifest, module: string) => {
   const chunk = manifest[module];
   if (!chunk) throw new Error(`${module} is no chunk of the build`);
@@ -20,15 +26,27 @@ const fetched = (page: import("@playwright/test").Page) =>
     })),
   );
 
-test("the home route fetches only the font face it draws", async ({ app, page }) => {
+const loadEnd = (page: import("@playwright/test").Page) =>
+  page.evaluate(
+    () =>
+      (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
+
+test("the home route asks only for the font face it draws", async ({ app, page }) => {
+  // The web view, warmed up once home is painted, belongs to another screen: its code is held
+  // back here.
+  const website = chunkOf(readManifest(), "src/composition/websiteRoot.tsx");
+  await page.route(`**${website}`, () => {});
   await app.open();
-  await page.waitForLoadState("networkidle");
-  const fonts = (await fetched(page))
-    .map((r) => r.path)
-    .filter((p) => /\.woff2?$/.test(p))
-    .map((p) => p.replace(/^.*\/(.*?)-[\w-]{8}\.woff2?$/, "$1"));
+  const fonts = async () =>
+    (await fetched(page))
+      .filter((r) => /\.woff2?$/.test(r.path))
+      .map((r) => r.path.replace(/^.*\/(.*?)-[\w-]{8}\.woff2?$/, "$1"));
   // Its one text, the start button's caption, is set in Lato bold.
-  expect(fonts).toEqual(["lato-latin-700-normal"]);
+  await expect.poll(fonts).toContain("lato-latin-700-normal");
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
+  expect(await fonts()).toEqual(["lato-latin-700-normal"]);
 });
 
 test("the page asks for the home route's picture itself, not after the app's code has run", async ({
@@ -49,11 +67,7 @@ test("the page asks for the home route's picture itself, not after the app's cod
 });
 
 test("optional code waits until the home route is painted", async ({ app, page }) => {
-  // The build served to the tests, as the config serves it.
-  const dist = process.env.E2E_DIST ?? "dist";
-  const manifest = JSON.parse(
-    readFileSync(path.join(dist, ".vite/manifest.json"), "utf8"),
-  ) as Manifest;
+  const manifest = readManifest();
   await app.open();
   await page.waitForLoadState("networkidle");
   const optional = [

@@ -14,7 +14,6 @@ import { useAppConfig, useServices } from "../../app/services";
 import { useCubitState } from "../../app/state/hooks";
 import type { ThemeConfig } from "../../app/theme/themeConfig";
 import { preloadable } from "../../platform/lazy/preloadable";
-import { LazySearchResultsView as SearchResultsView } from "../search/lazySearchViews";
 import { showsResults } from "../search/SearchCubit";
 import { useSearchCubit } from "../search/SearchScope";
 import { DashboardItemView } from "./DashboardItemView";
@@ -28,9 +27,15 @@ const appBar = preloadable(() =>
   import("./DashboardAppBar").then((m) => ({ default: m.DashboardAppBar })),
 );
 const DashboardAppBar = appBar.Component;
+// Results show only after a search from that bar.
+const results = preloadable(() =>
+  import("../search/lazySearchViews").then((m) => ({ default: m.LazySearchResultsView })),
+);
+const SearchResultsView = results.Component;
 
 /** Fetches the dashboards' app bar ahead of the first dashboard that shows one. */
-export const preloadDashboardAppBar = (): Promise<unknown> => appBar.preload();
+export const preloadDashboardAppBar = (): Promise<unknown> =>
+  Promise.all([appBar.preload(), results.preload()]);
 
 export interface DashboardBodyProps {
   readonly activity: DashboardActivityConfig;
@@ -113,11 +118,13 @@ function WithAppBar({
           </div>
         </div>
         <div className="tv-fade" data-shown={results} inert={!results || undefined}>
-          <SearchResultsView
-            variant="dashboard"
-            topInset={headerHeight}
-            onScroll={onResultsScroll}
-          />
+          <Suspense fallback={null}>
+            <SearchResultsView
+              variant="dashboard"
+              topInset={headerHeight}
+              onScroll={onResultsScroll}
+            />
+          </Suspense>
         </div>
       </div>
       <div ref={header}>
