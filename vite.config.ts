@@ -90,6 +90,9 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 900,
     modulePreload: {
+      // Every browser the app targets preloads modules itself; the polyfill would only ride
+      // on the first screen's code.
+      polyfill: false,
       // The offline copy loads when the browser is idle: its chunk's own imports can follow it
       // rather than be listed in the first screen's code.
       resolveDependencies: (_file, deps, { hostType }) =>

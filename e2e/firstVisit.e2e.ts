@@ -23,6 +23,7 @@ const fetched = (page: import("@playwright/test").Page) =>
       path: new URL(r.name).pathname,
       initiator: (r as PerformanceResourceTiming).initiatorType,
       start: r.startTime,
+      end: (r as PerformanceResourceTiming).responseEnd,
     })),
   );
 
@@ -86,4 +87,38 @@ test("optional code waits until the home route is painted", async ({ app, page }
   for (const r of (await fetched(page)).filter((x) => optional.includes(x.path))) {
     expect(r.start, r.path).toBeGreaterThanOrEqual(loaded);
   }
+});
+
+test.describe("on a first launch, with no acceptance stored", () => {
+  test.use({ acceptAgreement: false });
+
+  test("the page asks for the agreement's code itself, while the app's code is still arriving", async ({
+    app,
+    page,
+  }) => {
+    const manifest = readManifest();
+    const dialog = chunkOf(manifest, "src/screens/agreement/AgreementDialog.tsx");
+    const entry = chunkOf(manifest, "index.html");
+    // A slow line: the app's code takes a while to arrive.
+    await page.route(`**${entry}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await app.open();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    const requests = await fetched(page);
+    const dialogRequest = requests.find((r) => r.path === dialog);
+    const entryRequest = requests.find((r) => r.path === entry);
+    expect(dialogRequest?.start).toBeLessThan(entryRequest?.end ?? 0);
+  });
+});
+
+test("a launch with the agreement accepted does not fetch the agreement's code", async ({
+  app,
+  page,
+}) => {
+  const dialog = chunkOf(readManifest(), "src/screens/agreement/AgreementDialog.tsx");
+  await app.open();
+  await page.waitForLoadState("networkidle");
+  expect((await fetched(page)).map((r) => r.path)).not.toContain(dialog);
 });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import path from "node:path";
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite";
 import { createBuildConfig } from "../src/app/config/buildConfig";
@@ -17,15 +18,16 @@ export function homePicture(): string | undefined {
 
 /** Chunk files of the given modules with their static imports, each once. */
 export function chunksOf(bundle: Bundle, root: string, modules: readonly string[]): string[] {
-  const byModule = new Map<string, string>();
-  for (const item of Object.values(bundle)) {
-    if (item.type === "chunk" && item.facadeModuleId) {
-      byModule.set(
-        path.relative(root, item.facadeModuleId).split(path.sep).join("/"),
-        item.fileName,
-      );
-    }
-  }
+  // Matched by their path's end: a linked node_modules resolves outside the project root.
+  const facades = Object.values(bundle).flatMap((item) =>
+    item.type === "chunk" && item.facadeModuleId
+      ? [{ id: item.facadeModuleId.split(path.sep).join("/"), fileName: item.fileName }]
+      : [],
+  );
+  const chunkFor = (id: string) =>
+    facades.find(
+      (f) => f.id === `${root.split(path.sep).join("/")}/${id}` || f.id.endsWith(`/${id}`),
+    )?.fileName;
   const files: string[] = [];
   const visit = (fileName: string) => {
     if (files.includes(fileName)) return;
@@ -34,7 +36,7 @@ export function chunksOf(bundle: Bundle, root: string, modules: readonly string[
     if (chunk?.type === "chunk") for (const imported of chunk.imports) visit(imported);
   };
   for (const id of modules) {
-    const fileName = byModule.get(id);
+    const fileName = chunkFor(id);
     if (!fileName) throw new Error(`${id} is not a chunk of this build`);
     visit(fileName);
   }
@@ -42,20 +44,41 @@ export function chunksOf(bundle: Bundle, root: string, modules: readonly string[
 }
 
 /**
+ * A classic script that asks for the agreement dialog's code beside the entry when the stored
+ * answer (the preferences plugin's browser storage) holds no acceptance. Only a hint: the gate
+ * still decides from the preferences store.
+ */
+export function agreementHintScript(hrefs: readonly string[], storageKey: string): string {
+  return `(function(){try{if(localStorage.getItem(${JSON.stringify(storageKey)})==="true")return}catch(e){}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})();\n`;
+}
+
+/**
  * Lets the browser fetch, beside the entry, what the first paint needs but only start-up's
  * code would otherwise ask for: the home route's picture (a background set from the
  * configuration, so no preload scanner can see it) and the lazily loaded modules start-up
- * waits for. Everything else stays where it was: after the first paint or on demand.
+ * waits for; and, on a launch that will show the agreement, the dialog's code. Everything
+ * else stays where it was: after the first paint or on demand.
  */
 export function firstPaintHints(): Plugin {
   let root = process.cwd();
   let base = "/";
+  let hint: string | null = null;
   return {
     name: "tarvelle-first-paint-hints",
     apply: "build",
     configResolved(config) {
       root = config.root;
       base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      // The entry itself is asked for by its own script tag.
+      const hrefs = chunksOf(bundle as Bundle, root, beforeFirstPaint.agreement)
+        .filter((file) => !(bundle[file]?.type === "chunk" && bundle[file].isEntry))
+        .map((file) => `${base}${file}`);
+      const source = agreementHintScript(hrefs, beforeFirstPaint.agreementStorageKey);
+      const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
+      hint = `${path.posix.dirname(hrefs[0]?.slice(base.length) ?? "static/x")}/agreementHint-${hash}.js`;
+      this.emitFile({ type: "asset", fileName: hint, source });
     },
     transformIndexHtml: {
       order: "post",
@@ -85,7 +108,14 @@ export function firstPaintHints(): Plugin {
             });
           }
         }
-        return tags;
+        // Deferred and just ahead of the entry: fetched at once, run before it, blocking nothing.
+        const withHint = hint
+          ? html.replace(
+              /<script type="module"/,
+              `<script src="${base}${hint}" defer></script>\n    <script type="module"`,
+            )
+          : html;
+        return { html: withHint, tags };
       },
     },
   };

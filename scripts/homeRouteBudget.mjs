@@ -44,12 +44,24 @@ export function chunksBeforePaint(manifest, lazyKeys = loadedBeforePaint) {
 }
 
 /**
+ * Scripts the page runs besides its module entry (the build's small hints), as build files.
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function classicScripts(html) {
+  return [...html.matchAll(/<script\b(?![^>]*type="module")[^>]*\bsrc="\/?([^"]+)"/g)].map(
+    (m) => /** @type {string} */ (m[1]),
+  );
+}
+
+/**
  * @param {string} distDir a production build made with `build.manifest`
  * @returns {{ bytes: number, files: { file: string, gzip: number }[] }}
  */
 export function homeRouteBudget(distDir) {
   const manifest = JSON.parse(readFileSync(path.join(distDir, ".vite/manifest.json"), "utf8"));
-  const files = chunksBeforePaint(manifest).map((file) => ({
+  const html = readFileSync(path.join(distDir, "index.html"), "utf8");
+  const files = [...classicScripts(html), ...chunksBeforePaint(manifest)].map((file) => ({
     file,
     gzip: gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length,
   }));

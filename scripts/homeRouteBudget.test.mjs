@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunksBeforePaint } from "./homeRouteBudget.mjs";
+import { chunksBeforePaint, classicScripts } from "./homeRouteBudget.mjs";
 
 const manifest = {
   "index.html": {
@@ -37,5 +37,14 @@ describe("chunksBeforePaint", () => {
 
   it("refuses a start-up module the build no longer has, rather than counting less", () => {
     expect(() => chunksBeforePaint(manifest, ["src/gone.ts"])).toThrow(/src\/gone.ts/);
+  });
+});
+
+describe("classicScripts", () => {
+  it("finds the page's plain scripts and leaves the module entry to the manifest", () => {
+    const html = `<head><script src="/static/hint-abc.js" defer></script>
+      <script type="module" crossorigin src="/static/index.js"></script>
+      <style>p{}</style><script>inline()</script></head>`;
+    expect(classicScripts(html)).toEqual(["static/hint-abc.js"]);
   });
 });

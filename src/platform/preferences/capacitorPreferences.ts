@@ -19,15 +19,3 @@ export const capacitorPreferences: PreferencesPort = {
     return (await (await loadPlugin()).p.keys()).keys;
   },
 };
-
-/**
- * What the plugin's browser implementation holds for `key`, read at once without the plugin:
- * a start-up hint only (null where nothing is stored or the store is elsewhere, on a phone).
- */
-export function peekBrowserPreference(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(`CapacitorStorage.${key}`) ?? null;
-  } catch {
-    return null;
-  }
-}
