@@ -5,8 +5,9 @@ import { RateDialog } from "./pages/RateDialog";
 // Requests must reach the test's network, not the offline copy.
 test.use({ serviceWorkers: "block" });
 
-// The storage adapter's own chunk: it alone holds its key prefix.
-const PREFERENCES_CODE = "CapacitorStorage";
+// The storage adapter's own chunk: it alone holds the method that prefixes its keys (the
+// prefix itself is also read by the page's agreement hint).
+const PREFERENCES_CODE = "applyPrefix";
 
 test("a stored acceptance survives one failed download of the preferences code", async ({
   app,
@@ -34,7 +35,8 @@ test("preferences that cannot be read at all are logged, and the agreement is as
   await expect
     .poll(() => developerLog.filter((l) => l.startsWith("Preferences could not be read")))
     .toEqual([expect.stringContaining("after 3 attempts")]);
-  expect(network.count).toBe(3);
+  // The page's own preload of the code, then the app's three attempts.
+  expect(network.count).toBe(4);
   // Asking again is the safe side of an answer that could not be read.
   await expect(new AgreementDialog(page).dialog).toBeVisible();
 });
