@@ -6,6 +6,7 @@
 // Figures are medians; nothing here is a test.
 //
 // Usage: npm run bench [-- --quick] [-- --runs N] [-- --cycles N] [-- --no-build]
+//   [-- --only first,agreement,webview,taps,search,gallery,heap] (those rows alone)
 import { execFileSync } from "node:child_process";
 import {
   cpSync,
@@ -30,6 +31,21 @@ const option = (name, fallback) => {
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
 const quick = args.includes("--quick");
+const rowNames = ["first", "agreement", "webview", "taps", "search", "gallery", "heap"];
+const only = (() => {
+  const i = args.indexOf("--only");
+  if (i < 0) return new Set(rowNames);
+  const picked = (args[i + 1] ?? "").split(",").filter(Boolean);
+  const unknown = picked.filter((n) => !rowNames.includes(n));
+  if (picked.length === 0 || unknown.length > 0) {
+    throw new Error(
+      `--only takes a comma list of ${rowNames.join(",")}; got "${args[i + 1] ?? ""}"`,
+    );
+  }
+  return new Set(picked);
+})();
+const measures = (row) => only.has(row);
+const usesVariant = measures("search") || measures("gallery");
 const runs = option("--runs", quick ? 3 : 7);
 const cycles = option("--cycles", quick ? 40 : 200);
 const warmCycles = 10;
@@ -78,6 +94,8 @@ async function prepareBuilds() {
   }
   rmSync(benchDir, { recursive: true, force: true });
   cpSync(path.join(root, "dist"), appDir, { recursive: true });
+  // Only search and the gallery run on the variant.
+  if (!usesVariant) return;
   log("building the bench variant…");
   await build({
     root,
@@ -139,6 +157,19 @@ async function newPage({
   );
   await context.addInitScript((g) => {
     window.__benchGoal = g;
+    if (window.top !== window) return;
+    // No interstitial between the screens: the figures are the screens', not an ad's.
+    Object.defineProperty(window, "__tarvelleTestAds", {
+      value: {
+        admobInterstitial: "no-fill",
+        admobBanner: "fill",
+        facebookInterstitial: "no-fill",
+        facebookBanner: "fill",
+        loadLatencyMs: 400,
+        sdkStartDelayMs: 0,
+        consentRequired: false,
+      },
+    });
   }, goal);
   await context.addInitScript(inPage);
   const page = await context.newPage();
@@ -316,6 +347,10 @@ async function tapRun(url) {
 
 // --- web view -------------------------------------------------------------------------------
 
+/**
+ * From the tap's own event to the frame shown, timed inside the page: the driver's round trips
+ * around the click are no part of what a person waits for.
+ */
 async function webViewOpen(url, second) {
   const { context, page } = await newPage();
   await page.goto(url);
@@ -323,15 +358,17 @@ async function webViewOpen(url, second) {
   await page.waitForLoadState("networkidle");
   const open = async () => {
     const button = dashboardPage(page).getByRole("button", { name: webPageTitle, exact: true });
-    const start = await page.evaluate(() => performance.now());
+    await page.evaluate(() => window.__bench.watchFrame());
     await button.click();
-    await page.locator('section.tv-page:last-child iframe[data-state="shown"]').waitFor();
-    return (await page.evaluate(() => performance.now())) - start;
+    await page.waitForFunction(() => window.__bench.frame?.shown != null, null, {
+      timeout: 60_000,
+    });
+    return page.evaluate(() => window.__bench.frame.shown - window.__bench.frame.tap);
   };
   let ms = await open();
   if (second) {
     await page.goBack();
-    await page.locator('section.tv-page:last-child [aria-label="Dashboard page"]').waitFor();
+    await dashboardPage(page).locator('[aria-label="Dashboard page"]').waitFor();
     ms = await open();
   }
   await context.close();
@@ -454,16 +491,21 @@ async function heapRun(url) {
           .getByTestId("app-bar-toolbar")
           .getByRole("button", { name: "About", exact: true })
           .click(),
-      shown: () => page.locator('section.tv-page:last-child[data-route="/about"]').waitFor(),
+      shown: () =>
+        page.locator('section.tv-page[data-covered="false"][data-route="/about"]').waitFor(),
     },
     "web page": {
       open: () => top().getByRole("button", { name: webPageTitle, exact: true }).click(),
-      shown: () => page.locator('section.tv-page:last-child iframe[data-state="shown"]').waitFor(),
+      shown: () =>
+        page.locator('section.tv-page[data-covered="false"] iframe[data-state="shown"]').waitFor(),
     },
     gallery: {
       open: async () => (await galleryCard(page)).click(),
       shown: () =>
-        page.locator('section.tv-page:last-child [data-testid="gallery-tile"]').first().waitFor(),
+        page
+          .locator('section.tv-page[data-covered="false"] [data-testid="gallery-tile"]')
+          .first()
+          .waitFor(),
     },
   };
   const heap = async () => {
@@ -475,7 +517,7 @@ async function heapRun(url) {
     await s.open();
     await s.shown();
     await page.goBack({ waitUntil: "commit" }).catch(() => {});
-    await page.locator(`section.tv-page:last-child[data-route="${guide}"]`).waitFor();
+    await page.locator(`section.tv-page[data-covered="false"][data-route="${guide}"]`).waitFor();
     await page.locator("section.tv-page").nth(3).waitFor({ state: "detached" });
   };
   const out = {};
@@ -503,18 +545,21 @@ async function main() {
   const app = createAppServer({ projectRoot: root, distDir: appDir });
   const variant = createAppServer({ projectRoot: root, distDir: variantDir });
   const { url } = await app.listen(0, "127.0.0.1");
-  const { url: variantUrl } = await variant.listen(0, "127.0.0.1");
+  const variantUrl = usesVariant ? (await variant.listen(0, "127.0.0.1")).url : null;
   browser = await chromium.launch({
     executablePath,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   const started = Date.now();
   try {
-    const pictures = await findHomePictures(url);
+    const floorNeeded = measures("first") || measures("agreement");
+    const pictures = floorNeeded ? await findHomePictures(url) : [];
     // The home route's own picture is the first found: its page's background or first image.
     const picture = pictures[0];
-    log(`home pictures: ${pictures.join(", ")}`);
-    writeFloorPage(picture);
+    if (floorNeeded) {
+      log(`home pictures: ${pictures.join(", ")}`);
+      writeFloorPage(picture);
+    }
     const home = [];
     const floor = [];
     const agreement = [];
@@ -522,32 +567,44 @@ async function main() {
     const firstOpen = [];
     const secondOpen = [];
     const taps = [];
-    for (let i = 0; i < runs; i++) {
-      log(`first visits, web view and taps: run ${i + 1} of ${runs}`);
+    const interleaved = ["first", "agreement", "webview", "taps"].filter(measures);
+    for (let i = 0; interleaved.length > 0 && i < runs; i++) {
+      log(`${interleaved.join(", ")}: run ${i + 1} of ${runs}`);
       // Interleaved, so that a slow moment of the machine weighs on both sides alike.
-      floor.push(await floorVisit(url, picture));
-      home.push(await homeVisit(url, appDir, pictures));
-      agreement.push(await agreementVisit(url));
-      direct.push(await directOpen(url));
-      firstOpen.push(await webViewOpen(url, false));
-      secondOpen.push(await webViewOpen(url, true));
-      taps.push(await tapRun(url));
+      if (floorNeeded) floor.push(await floorVisit(url, picture));
+      if (measures("first")) home.push(await homeVisit(url, appDir, pictures));
+      if (measures("agreement")) agreement.push(await agreementVisit(url));
+      if (measures("webview")) {
+        direct.push(await directOpen(url));
+        firstOpen.push(await webViewOpen(url, false));
+        secondOpen.push(await webViewOpen(url, true));
+      }
+      if (measures("taps")) taps.push(await tapRun(url));
     }
-    log("search");
-    const search1k = await searchRun(variantUrl, 1000);
-    const search10k = await searchRun(variantUrl, 10000);
-    log("gallery");
+    let search1k = null;
+    let search10k = null;
+    if (measures("search")) {
+      log("search");
+      search1k = await searchRun(variantUrl, 1000);
+      search10k = await searchRun(variantUrl, 10000);
+    }
     const gallery = [];
-    for (let i = 0; i < runs; i++) gallery.push(await galleryRun(variantUrl));
-    log(`heap over ${cycles} cycles`);
-    const heap = await heapRun(url);
+    if (measures("gallery")) {
+      log("gallery");
+      for (let i = 0; i < runs; i++) gallery.push(await galleryRun(variantUrl));
+    }
+    let heap = null;
+    if (measures("heap")) {
+      log(`heap over ${cycles} cycles`);
+      heap = await heapRun(url);
+    }
 
     const floorMs = median(floor);
     const homeMs = median(home.map((h) => h.painted));
     const agreementMs = median(agreement);
     const jsBytes = median(home.map((h) => h.bytes));
     const fonts = median(home.map((h) => h.fonts));
-    const tapNames = Object.keys(taps[0]);
+    const tapNames = Object.keys(taps[0] ?? {});
     const tapMs = Object.fromEntries(tapNames.map((n) => [n, median(taps.map((t) => t[n].ms))]));
     const tapEvent = Object.fromEntries(
       tapNames.map((n) => [n, median(taps.map((t) => t[n].event))]),
@@ -558,53 +615,53 @@ async function main() {
     const secondMs = median(secondOpen);
     const longTasks = median(gallery.map((g) => g.count));
     const longest = median(gallery.map((g) => g.longest));
-    const worstHeap = Math.max(...Object.values(heap).map((h) => h.growth));
+    const worstHeap = Math.max(...Object.values(heap ?? {}).map((h) => h.growth));
     const pct = (g) => `${g >= 0 ? "+" : ""}${(g * 100).toFixed(1)} %`;
 
     const rows = [
-      [
+      measures("first") && [
         "home dashboard painted with its picture, first visit / floor page",
         `${fmtX(homeMs / floorMs)} (${fmtMs(homeMs)} / ${fmtMs(floorMs)})`,
         "≤ 1.5 ×",
         verdict(homeMs / floorMs <= 1.5),
       ],
-      [
+      measures("agreement") && [
         "agreement dialog on screen, first visit",
         `${fmtMs(agreementMs)} (${fmtX(agreementMs / floorMs)} the floor)`,
         "≤ 1.5 × the floor",
         verdict(agreementMs / floorMs <= 1.5),
       ],
-      [
+      measures("first") && [
         "JavaScript done before home is on screen",
         `${fmtKiB(jsBytes)} gzip fetched before the paint; budget check ${fmtKiB(budget.bytes)}`,
         "≤ 130 KiB gzip",
         verdict(jsBytes <= 130 * 1024 && budget.bytes <= 130 * 1024),
       ],
-      [
+      measures("taps") && [
         "tap → first frame showing the next screen, 4× CPU",
         `${fmtMs(worstTap)} worst (${tapNames.map((n) => `${n} ${Math.round(tapMs[n])}`).join(", ")}); longest input event ${tapNames.map((n) => Math.round(tapEvent[n])).join("/")} ms`,
         "≤ 100 ms for every screen",
         verdict(worstTap <= 100),
       ],
-      [
+      measures("webview") && [
         "guide page on screen in the web view / same address opened directly",
         `${fmtX(firstMs / directMs)} (${fmtMs(firstMs)} / ${fmtMs(directMs)}); second open ${fmtX(secondMs / directMs)} (${fmtMs(secondMs)})`,
         "≤ 1.2 × on first open",
         verdict(firstMs / directMs <= 1.2),
       ],
-      [
+      measures("search") && [
         "search: submit → results on screen, 4× CPU",
         `1,000 activities ${fmtMs(search1k.ms)} (${search1k.count} results); 10,000 activities ${fmtMs(search10k.ms)} (${search10k.count} results)`,
         "—",
         "",
       ],
-      [
+      measures("gallery") && [
         `long tasks > 50 ms while scrolling a gallery of ${galleryPictures.toLocaleString("en")} pictures, 4× CPU`,
         `${longTasks} per run of flings and jumps, longest ${fmtMs(longest)}`,
         "none",
         verdict(longTasks === 0),
       ],
-      [
+      measures("heap") && [
         `JS heap after ${cycles} open/back cycles / after ${warmCycles} warm-up cycles`,
         Object.entries(heap)
           .map(([n, h]) => `${n} ${pct(h.growth)}`)
@@ -623,10 +680,15 @@ async function main() {
       "",
       "| What | Measured | Goal | |",
       "|---|---|---|---|",
-      ...rows.map((r) => `| ${r.join(" | ")} |`),
+      ...rows.filter(Boolean).map((r) => `| ${r.join(" | ")} |`),
       "",
-      `Home pictures: ${pictures.join(", ")}. Fonts fetched before home painted: ${fonts}. Scripts fetched before home painted: ${[...new Set(home.flatMap((h) => h.scripts))].join(", ")}.`,
-      `Budget set (${fmtKiB(budget.bytes)}): ${budget.files.map((f) => `${f.file} ${fmtKiB(f.gzip)}`).join(", ")}.`,
+      ...(measures("first")
+        ? [
+            `Home pictures: ${pictures.join(", ")}. Fonts fetched before home painted: ${fonts}. Scripts fetched before home painted: ${[...new Set(home.flatMap((h) => h.scripts))].join(", ")}.`,
+            `Budget set (${fmtKiB(budget.bytes)}): ${budget.files.map((f) => `${f.file} ${fmtKiB(f.gzip)}`).join(", ")}.`,
+          ]
+        : []),
+      ...(only.size < rowNames.length ? [`Rows measured: ${[...only].join(", ")}.`] : []),
       `Bench took ${Math.round((Date.now() - started) / 1000)} s.`,
     ].join("\n");
     console.log(table);
@@ -659,7 +721,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.close();
-    await variant.close();
+    if (usesVariant) await variant.close();
   }
 }
 

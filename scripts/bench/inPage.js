@@ -11,6 +11,7 @@
     events: [],
     taps: [],
     armed: null,
+    frame: null,
   };
   window.__bench = bench;
   const afterFrame = (record) =>
@@ -70,6 +71,24 @@
       seen: false,
       pages: document.querySelectorAll("section.tv-page").length,
     };
+  };
+  // The next tap, and the moment a frame of the web view turns shown after it.
+  bench.watchFrame = () => {
+    const frame = { tap: null, shown: null };
+    bench.frame = frame;
+    document.addEventListener("click", (e) => (frame.tap = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    new MutationObserver((records, observer) => {
+      const shown = records.some(
+        (r) => r.target instanceof HTMLIFrameElement && r.target.dataset.state === "shown",
+      );
+      if (shown && frame.tap !== null) {
+        frame.shown = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-state"] });
   };
   const observe = (type, into, map, extra = {}) => {
     try {
