@@ -79,6 +79,22 @@ test("forged bridge messages and scripted clicks open nothing; the person's tap 
   expect(await launches()).toEqual([]);
 });
 
+test("entries a page pushes to its history are not walked by back: back leaves the page at once", async ({
+  app,
+  page,
+}) => {
+  const site = await openStandIn(app, "history-flood.html");
+  // The page sees its state and address change as it asked.
+  await expect(site.content.locator("#out")).toHaveText("pushed 19 #step19");
+
+  await app.back();
+  await site.expectPage("Troubleshooting");
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  await expect(app.currentPage.getByRole("button", { name: "Troubleshooting" })).toBeVisible();
+  expect(await page.evaluate(() => history.state?.tarvelleDepth)).toBe(2);
+});
+
 test.describe("an oversized form", () => {
   for (const { button, fields, chars } of [
     { button: "Send many", fields: 101, chars: 395 },

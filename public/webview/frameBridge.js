@@ -257,6 +257,14 @@
     if (navigation) on(navigation, "navigate", onNavigate);
   }
 
+  // An entry a page pushes would sit in the app's window history, where back would walk it
+  // without the app knowing: the page's pushState replaces its entry instead (its state and
+  // address still change, as it expects).
+  const replaceState = History.prototype.replaceState;
+  History.prototype.pushState = function pushState(state, title, url) {
+    return apply(replaceState, this, [state, title, url]);
+  };
+
   // No popups from a sandboxed page: what it wants to open is asked of the app instead.
   window.open = (url) => {
     if (url !== undefined && url !== null && String(url) !== "") {
