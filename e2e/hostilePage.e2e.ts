@@ -126,6 +126,29 @@ test.describe("an oversized form", () => {
   }
 });
 
+test.describe("a form the page's script submits", () => {
+  for (const { button, method, sent } of [
+    { button: "Post by script", method: "POST", sent: "copies=2" },
+    { button: "Get by script", method: "GET", sent: "?colour=black" },
+  ]) {
+    test(`${button}: is sent by the app and its answer loads in place`, async ({ app, page }) => {
+      const orders: string[] = [];
+      await page.route("**/content/order*", (route) => {
+        const request = route.request();
+        orders.push(`${request.method()} ${request.postData() ?? new URL(request.url()).search}`);
+        return route.fulfill({ contentType: "text/html", body: "<h1>Ordered</h1>" });
+      });
+      const site = await openStandIn(app, "script-submit.html");
+      await site.expectPage("Order by script");
+      await site.content.getByRole("button", { name: button }).click();
+      await site.expectPage("Ordered");
+      expect(orders).toEqual([`${method} ${sent}`]);
+      await app.back();
+      await site.expectPage("Order by script");
+    });
+  }
+});
+
 test.describe("a page that moved", () => {
   test.beforeEach(async ({ page }) => {
     await page.route(STAND_IN, (route) =>

@@ -153,34 +153,36 @@
     afterPageHandlers(event, () => navigate(url, "GET", undefined, user));
   }
 
+  function submit(form, submitter, user) {
+    const data = submitter ? new NativeFormData(form, submitter) : new NativeFormData(form);
+    const pairs = collect(data);
+    const action =
+      (submitter && apply(getAttribute, submitter, ["formaction"])) ||
+      apply(getAttribute, form, ["action"]);
+    const method = (
+      (submitter && apply(getAttribute, submitter, ["formmethod"])) ||
+      apply(getAttribute, form, ["method"]) ||
+      "get"
+    ).toLowerCase();
+    const target = new NativeURL(resolve(action || pageUrl));
+    if (pairs === null) {
+      refuse(target.href);
+      return;
+    }
+    if (method === "post") {
+      navigate(target.href, "POST", pairs, user);
+      return;
+    }
+    target.search = new NativeSearchParams(pairs).toString();
+    navigate(target.href, "GET", undefined, user);
+  }
+
   function onSubmit(event) {
     const form = event.target;
     if (form?.localName !== "form") return;
     const submitter = event.submitter || null;
     const user = personAsked(event);
-    afterPageHandlers(event, () => {
-      const data = submitter ? new NativeFormData(form, submitter) : new NativeFormData(form);
-      const pairs = collect(data);
-      const action =
-        (submitter && apply(getAttribute, submitter, ["formaction"])) ||
-        apply(getAttribute, form, ["action"]);
-      const method = (
-        (submitter && apply(getAttribute, submitter, ["formmethod"])) ||
-        apply(getAttribute, form, ["method"]) ||
-        "get"
-      ).toLowerCase();
-      const target = new NativeURL(resolve(action || pageUrl));
-      if (pairs === null) {
-        refuse(target.href);
-        return;
-      }
-      if (method === "post") {
-        navigate(target.href, "POST", pairs, user);
-        return;
-      }
-      target.search = new NativeSearchParams(pairs).toString();
-      navigate(target.href, "GET", undefined, user);
-    });
+    afterPageHandlers(event, () => submit(form, submitter, user));
   }
 
   // A page's script that sets location, or a refresh tag, still goes through the app (where the
@@ -263,6 +265,17 @@
   const replaceState = History.prototype.replaceState;
   History.prototype.pushState = function pushState(state, title, url) {
     return apply(replaceState, this, [state, title, url]);
+  };
+
+  // A script's form.submit() fires no submit event, and the frame may send no form itself: it
+  // goes through the app as a submission does, never as the person's action.
+  const submitForm = HTMLFormElement.prototype.submit;
+  const localName = Object.getOwnPropertyDescriptor(Element.prototype, "localName").get;
+  HTMLFormElement.prototype.submit = function submitByScript() {
+    // A field named "localName" must not make the form look like something else.
+    const isForm = this instanceof Element && apply(localName, this, []) === "form";
+    if (send === null || !isForm) return apply(submitForm, this, []);
+    submit(this, null, false);
   };
 
   // No popups from a sandboxed page: what it wants to open is asked of the app instead.
