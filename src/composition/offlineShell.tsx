@@ -30,13 +30,15 @@ export async function startOfflineShell(config: AppConfig, diagnostics: Diagnost
 }
 
 /**
- * Loads the web view's frame page once in a hidden frame that runs nothing. Its frames are
- * sandboxed, which no service worker serves: offline they come from the HTTP cache, so even a
- * guide page never opened before can show the error page without a connection.
+ * Loads the web view's frame page once in a hidden frame. Its frames are sandboxed, which no
+ * service worker serves: offline they come from the HTTP cache, so even a guide page never
+ * opened before can show the error page without a connection. Its bridge may run (a frame
+ * without scripts says so in the console at every start); it waits for a page that never comes,
+ * and no one hears it.
  */
 function warmFramePage(url: string) {
   const frame = document.createElement("iframe");
-  frame.setAttribute("sandbox", "");
+  frame.setAttribute("sandbox", "allow-scripts");
   frame.setAttribute("aria-hidden", "true");
   frame.tabIndex = -1;
   frame.hidden = true;
