@@ -79,6 +79,42 @@ test("forged bridge messages and scripted clicks open nothing; the person's tap 
   expect(await launches()).toEqual([]);
 });
 
+test("a swipe that scrolls a page lets it open neither a screen nor another application", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const launches = await recordLaunches(page);
+  const site = await openStandIn(app, "swipe-opener.html");
+  await site.expectPage("Swipe opener");
+  // At once, while the tap that opened the page is still fresh.
+  const box = await site.shownFrame.boundingBox();
+  if (!box) throw new Error("no page on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 100;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y - step * 40 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  await expect
+    .poll(() => developerLog.filter((l) => l.includes("a page may open it only on a tap")).length)
+    .toBeGreaterThan(1);
+  expect((await app.stackRoutes()).at(-1)).toBe(TROUBLESHOOTING);
+  expect(await launches()).toEqual([]);
+  expect(await site.scrollY()).toBeGreaterThan(0);
+
+  // The person's own tap still opens the screen.
+  await site.scrollTo(0);
+  await site.tapLink("About this app");
+  await expect.poll(async () => (await app.stackRoutes()).at(-1)).toBe("/about");
+});
+
 test("entries a page pushes to its history are not walked by back: back leaves the page at once", async ({
   app,
   page,

@@ -34,7 +34,8 @@
   let pageUrl = "";
 
   // A push or a hand-off needs the person's own action: a trusted event while the frame has
-  // transient activation, and one such navigation per press or key.
+  // transient activation, and one such navigation per tap or key. A tap is a click: a finger
+  // that only scrolls the page (touches, pointer presses, scrolling) counts for nothing.
   let gestures = 0;
   let spent = 0;
   function onGesture(event) {
@@ -210,7 +211,6 @@
     return root ? root.scrollTop : 0;
   }
   function onTouchStart(event) {
-    onGesture(event);
     const trusted = event.isTrusted && event.touches.length === 1;
     pullStart = trusted && scrollTop() <= 0 ? event.touches[0].clientY : null;
     pulled = 0;
@@ -247,8 +247,9 @@
   }
 
   function install() {
-    on(window, "pointerdown", onGesture, true);
     on(window, "keydown", onGesture, true);
+    // Before onClick, which asks for the click's own gesture.
+    on(window, "click", onGesture, true);
     on(window, "click", onClick, true);
     on(window, "submit", onSubmit, true);
     on(window, "touchstart", onTouchStart, { capture: true, passive: true });
