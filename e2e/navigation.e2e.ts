@@ -108,3 +108,40 @@ test("a screen whose code cannot be downloaded shows a panel, and opens once the
   await panel.getByRole("button", { name: "Try again" }).click();
   await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
 });
+
+test.describe("between a tap and the drawing of the screen it opens", () => {
+  test("a second tap does not open the screen again", async ({ app, page }) => {
+    await app.open();
+    await page.getByRole("button", { name: "Dashboard button" }).dblclick();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    // One back press returns home: no second copy of the screen waits below.
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+  });
+
+  test("the system back button closes the screen before it shows, and the app goes on", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const button = page.getByRole("button", { name: "Dashboard button" });
+    const drawnAtBack = await button.evaluate(async (el) => {
+      (el as HTMLElement).click();
+      // The push has reached the history (its entry is there) before back is pressed.
+      for (let i = 0; i < 1000 && history.state?.tarvelleDepth !== 1; i++) await null;
+      const drawn = document.querySelectorAll("section.tv-page").length;
+      history.back();
+      return drawn;
+    });
+    expect(drawnAtBack).toBe(1);
+    await expect.poll(() => page.evaluate(() => history.state?.tarvelleDepth)).toBe(0);
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+
+    await button.click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+  });
+});

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
@@ -6,6 +15,7 @@ import "./navigator.css";
 import { preloadable } from "../lazy/preloadable";
 import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import { nextTask } from "./tasks";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
 const Dialog = preloadable(() => import("@mui/material/Dialog")).Component;
@@ -44,12 +54,53 @@ export function usePopGuard(guard: PopGuard | null): void {
   }, [scope, guard]);
 }
 
-function useStack(navigator: NavigatorController): readonly NavRoute[] {
+/** Set while a view transition's callback draws the new stack, which must happen right then. */
+let drawingTransition = false;
+
+/** Whether an event (a tap, a key) is being handled, counting the promise jobs it started. */
+const inInputEvent = (): boolean =>
+  typeof window !== "undefined" && (window as { event?: Event }).event !== undefined;
+
+/**
+ * The stack as drawn. A push asked for by an input event is drawn in the task right after it:
+ * the event returns at once instead of rendering the whole next page inside it. The
+ * navigator's own stack changes at once all the same, so a back press in between pops the new
+ * route (which is then never drawn). Everything else is drawn as it happens; every drawing
+ * takes the stack as it stands then.
+ */
+function useStack(
+  navigator: NavigatorController,
+  host: RefObject<HTMLElement | null>,
+): readonly NavRoute[] {
   const [stack, setStack] = useState(navigator.stack);
   useEffect(() => {
+    let pending: (() => void) | null = null;
+    const settle = () => {
+      pending?.();
+      pending = null;
+      host.current?.removeAttribute("data-push-pending");
+    };
     setStack(navigator.stack);
-    return navigator.subscribe(() => setStack(navigator.stack));
-  }, [navigator]);
+    const unsubscribe = navigator.subscribe((event) => {
+      if (event.type !== "push" || drawingTransition || !inInputEvent()) {
+        settle();
+        setStack(navigator.stack);
+        return;
+      }
+      // Until the new page is drawn the pages take no taps, as they would not once it is: a
+      // second tap in between must not open the same screen again.
+      host.current?.setAttribute("data-push-pending", "");
+      pending ??= nextTask(() => {
+        pending = null;
+        settle();
+        flushSync(() => setStack(navigator.stack));
+      });
+    });
+    return () => {
+      settle();
+      unsubscribe();
+    };
+  }, [navigator, host]);
   return stack;
 }
 
@@ -62,7 +113,14 @@ function viewTransitionRunner(update: () => void): void {
     update();
     return;
   }
-  doc.startViewTransition(() => flushSync(update));
+  doc.startViewTransition(() => {
+    drawingTransition = true;
+    try {
+      flushSync(update);
+    } finally {
+      drawingTransition = false;
+    }
+  });
 }
 
 /**
@@ -70,7 +128,8 @@ function viewTransitionRunner(update: () => void): void {
  * inert, so their state and scroll offsets survive. Dialog routes sit above their page.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
-  const stack = useStack(navigator);
+  const host = useRef<HTMLDivElement>(null);
+  const stack = useStack(navigator, host);
   useEffect(() => {
     navigator.transitionRunner = viewTransitionRunner;
     return bindBackKey(navigator);
@@ -84,7 +143,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="tv-navigator">
+      <div ref={host} className="tv-navigator">
         {stack.map((route, i) => (
           <RouteHost
             key={route.id}

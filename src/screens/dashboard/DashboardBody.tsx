@@ -4,7 +4,7 @@ import {
   Suspense,
   type UIEvent,
   useCallback,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -16,7 +16,7 @@ import type { ThemeConfig } from "../../app/theme/themeConfig";
 import { preloadable } from "../../platform/lazy/preloadable";
 import { showsResults } from "../search/SearchCubit";
 import { useSearchCubit } from "../search/SearchScope";
-import { DashboardItemView } from "./DashboardItemView";
+import { DashboardItemView, naturalHeightEstimate } from "./DashboardItemView";
 import { resolveDashboardItems } from "./resolveDashboardItems";
 import { StaggeredGrid } from "./StaggeredGrid";
 import "./dashboard.css";
@@ -33,9 +33,16 @@ const results = preloadable(() =>
 );
 const SearchResultsView = results.Component;
 
-/** Fetches the dashboards' app bar ahead of the first dashboard that shows one. */
+/**
+ * Fetches the dashboards' app bar ahead of the first dashboard that shows one, with what the
+ * bar draws from the start (its search bar, its tooltips): the first dashboard then draws it
+ * whole at once instead of drawing it again as each part arrives.
+ */
 export const preloadDashboardAppBar = (): Promise<unknown> =>
-  Promise.all([appBar.preload(), results.preload()]);
+  Promise.all([
+    appBar.preload().then(() => import("./DashboardAppBar").then((m) => m.preloadBarParts())),
+    results.preload(),
+  ]);
 
 export interface DashboardBodyProps {
   readonly activity: DashboardActivityConfig;
@@ -59,6 +66,13 @@ export function DashboardBody({ activity }: DashboardBodyProps) {
     },
     [items],
   );
+  const naturalEstimate = useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item ? naturalHeightEstimate(item) : 0;
+    },
+    [items],
+  );
   const grid = useMemo(
     () => (
       <StaggeredGrid
@@ -66,10 +80,11 @@ export function DashboardBody({ activity }: DashboardBodyProps) {
         columns={activity.columns}
         scroller={gridScroller}
         renderTile={renderTile}
+        naturalEstimate={naturalEstimate}
         label={activity.title}
       />
     ),
-    [spans, activity.columns, activity.title, renderTile],
+    [spans, activity.columns, activity.title, renderTile, naturalEstimate],
   );
 
   if (!activity.showAppBar) {
@@ -93,6 +108,10 @@ function WithAppBar({
 }) {
   const results = showsResults(useCubitState(useSearchCubit()));
   const header = useRef<HTMLDivElement>(null);
+  // The bar's area is its toolbar over the device's top inset; the grid below is placed by the
+  // same sum in CSS, so it needs no measuring before it is drawn. The number (for the scroll
+  // clamp and the results) follows from the drawn bar.
+  const headerInset = `calc(${activity.appBarHeight}px + env(safe-area-inset-top, 0px))`;
   const [headerHeight, setHeaderHeight] = useState(activity.appBarHeight);
   const [gridScrolled, setGridScrolled] = useState(0);
   const [resultsScrolled, setResultsScrolled] = useState(0);
@@ -111,7 +130,7 @@ function WithAppBar({
             ref={gridScroller}
             className="tv-dashboard-scroll"
             data-testid="dashboard-scroll"
-            style={{ paddingTop: headerHeight }}
+            style={{ paddingTop: headerInset }}
             onScroll={onGridScroll}
           >
             {grid}
@@ -144,7 +163,7 @@ function WithAppBar({
   );
 }
 
-/** Reads the bar's height once it is drawn (with the device's top inset), for the grid below. */
+/** Hears the bar's height (with the device's top inset) from the layout once it is drawn. */
 function HeaderMeasure({
   header,
   fallback,
@@ -154,9 +173,14 @@ function HeaderMeasure({
   fallback: number;
   onHeight: (height: number) => void;
 }) {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = header.current?.querySelector(".tv-appbar-area");
-    if (el) onHeight(el.getBoundingClientRect().height || fallback);
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) onHeight(entry.contentRect.height || fallback);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [header, fallback, onHeight]);
   return null;
 }

@@ -20,10 +20,22 @@ const padding = (e: EdgeSpec): CSSProperties => ({
   paddingBottom: e.bottom,
 });
 
+const LINE_HEIGHT = 1.2;
+
 const textCss = (styleSpec: TextStyleSpec): CSSProperties => {
   const css = textStyleToCss(styleSpec);
-  return css.lineHeight === undefined ? { ...css, lineHeight: 1.2 } : css;
+  return css.lineHeight === undefined ? { ...css, lineHeight: LINE_HEIGHT } : css;
 };
+
+/**
+ * The height a tile without a configured height takes when its text fits on one line, known
+ * before it is drawn; the grid corrects it from the drawn tile.
+ */
+export function naturalHeightEstimate(item: DashboardItem): number {
+  if (item.kind !== "titleGroup") return 0;
+  const size = Number.isFinite(item.style.fontSize) ? Math.max(0, item.style.fontSize) : 0;
+  return item.insets.top + item.insets.bottom + size * LINE_HEIGHT;
+}
 
 /** One dashboard tile, drawn by its kind. */
 export function DashboardItemView({ item }: { item: DashboardItem }) {

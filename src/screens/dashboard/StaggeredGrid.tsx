@@ -10,10 +10,18 @@ import {
   useState,
 } from "react";
 import type { GridSpan } from "../../app/config/items";
-import { layoutStaggered } from "./staggeredLayout";
+import { afterNextFrame } from "../../platform/navigator/tasks";
+import { layoutStaggered, type StaggeredLayout, tilesWithin } from "./staggeredLayout";
 
 /** How far beyond the visible area tiles are built ahead of time. */
 const BUILD_AHEAD = 250;
+
+/**
+ * What the grids last saw of their size. Every dashboard spans the same width and height, so a
+ * new grid lays its first screenful out from these instead of asking the layout, which would
+ * have the browser lay the page out several times while the tap that opened it waits.
+ */
+const seen = { width: 0, height: 0 };
 
 export interface StaggeredGridProps {
   readonly spans: readonly GridSpan[];
@@ -21,36 +29,75 @@ export interface StaggeredGridProps {
   /** The element that scrolls the grid; tiles are built as they come near its visible area. */
   readonly scroller: RefObject<HTMLElement | null>;
   readonly renderTile: (index: number) => ReactNode;
+  /** A tile of natural height's height until it has been drawn (0 when unknown). */
+  readonly naturalEstimate?: (index: number) => number;
   readonly label?: string;
 }
+
+const firstScreenful = (layout: StaggeredLayout, width: number) =>
+  width > 0 ? tilesWithin(layout, -BUILD_AHEAD, seen.height + BUILD_AHEAD) : null;
 
 /**
  * A staggered grid of equal columns without spacing. Tiles are built lazily as they scroll
  * near the view and stay built (and mounted) once they have been.
  */
-export function StaggeredGrid({ spans, columns, scroller, renderTile, label }: StaggeredGridProps) {
+export function StaggeredGrid({
+  spans,
+  columns,
+  scroller,
+  renderTile,
+  naturalEstimate,
+  label,
+}: StaggeredGridProps) {
   const grid = useRef<HTMLUListElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(seen.width);
   const [natural, setNatural] = useState<Readonly<Record<number, number>>>({});
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+
+  const layout = useMemo(
+    () => layoutStaggered(spans, columns, width, (i) => natural[i] ?? naturalEstimate?.(i) ?? 0),
+    [spans, columns, width, natural, naturalEstimate],
+  );
+  // Null until the width is known; then the first screenful (the grid opens scrolled to its top).
+  const [builtSoFar, setBuilt] = useState<ReadonlySet<number> | null>(() =>
+    firstScreenful(layout, width),
+  );
+  let built = builtSoFar;
+  if (built === null && width > 0) {
+    built = firstScreenful(layout, width);
+    setBuilt(built);
+  }
 
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
+    // Only a grid with nothing to go by (the first one) reads its size before it is drawn.
+    if (seen.width === 0) {
+      seen.width = el.getBoundingClientRect().width;
+      seen.height = scroller.current?.clientHeight ?? 0;
+      setWidth(seen.width);
+    }
+  }, [scroller]);
+
+  useEffect(() => {
+    const el = grid.current;
+    const scroll = scroller.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === el) {
+          seen.width = entry.contentRect.width;
+          setWidth(entry.contentRect.width);
+        } else {
+          seen.height = entry.contentRect.height;
+        }
+      }
     });
     observer.observe(el);
+    if (scroll) observer.observe(scroll);
     return () => observer.disconnect();
-  }, []);
+  }, [scroller]);
 
-  const layout = useMemo(
-    () => layoutStaggered(spans, columns, width, (i) => natural[i] ?? 0),
-    [spans, columns, width, natural],
-  );
-
+  // Reads the layout, so it runs on scrolling and after a frame has been drawn, never before one.
   const buildVisible = useCallback(() => {
     const scroll = scroller.current;
     const el = grid.current;
@@ -61,16 +108,18 @@ export function StaggeredGrid({ spans, columns, scroller, renderTile, label }: S
     const to = scroll.scrollTop - offset + scroll.clientHeight + BUILD_AHEAD;
     setBuilt((previous) => {
       let next: Set<number> | null = null;
-      layout.boxes.forEach((box, i) => {
-        if (previous.has(i) || box.top > to || box.top + box.height < from) return;
+      for (const i of tilesWithin(layout, from, to)) {
+        if (previous?.has(i)) continue;
         next ??= new Set(previous);
         next.add(i);
-      });
+      }
       return next ?? previous;
     });
   }, [scroller, layout, width]);
 
-  useLayoutEffect(buildVisible, [buildVisible]);
+  // A changed layout (a tile measured, a new width) may bring tiles near: looked for once the
+  // frame showing it is drawn, when reading the layout costs nothing.
+  useEffect(() => afterNextFrame(buildVisible), [buildVisible]);
   useEffect(() => {
     const scroll = scroller.current;
     if (!scroll) return;
@@ -119,7 +168,7 @@ export function StaggeredGrid({ spans, columns, scroller, renderTile, label }: S
             contain: box.natural ? "layout paint" : "strict",
           }}
         >
-          {built.has(i) ? (
+          {built?.has(i) ? (
             box.natural ? (
               <Measured index={i} onHeight={measure}>
                 {renderTile(i)}
@@ -144,6 +193,10 @@ const TileContent = memo(function TileContent({
   return <>{render(index)}</>;
 });
 
+/**
+ * Reports its content's height as the browser lays it out: the observer hears of it after
+ * layout, so drawing the tile never waits for a forced one.
+ */
 function Measured({
   index,
   onHeight,
@@ -157,9 +210,13 @@ function Measured({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    onHeight(index, el.getBoundingClientRect().height);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => onHeight(index, el.getBoundingClientRect().height));
+    if (typeof ResizeObserver === "undefined") {
+      onHeight(index, el.getBoundingClientRect().height);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) onHeight(index, entry.contentRect.height);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [index, onHeight]);

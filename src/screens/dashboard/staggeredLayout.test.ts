@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layoutStaggered, spannedColumns } from "./staggeredLayout";
+import { layoutStaggered, spannedColumns, tilesWithin } from "./staggeredLayout";
 
 describe("layoutStaggered", () => {
   it.each([
@@ -50,5 +50,29 @@ describe("layoutStaggered", () => {
       [100, 100, 100, 100],
       [0, 200, 200, 100],
     ]);
+  });
+});
+
+describe("tilesWithin", () => {
+  // Three full-width tiles, 100 high each: 0–100, 100–200, 200–300.
+  const layout = layoutStaggered(
+    [
+      { crossAxisCells: 1, mainAxisCells: 1 },
+      { crossAxisCells: 1, mainAxisCells: 1 },
+      { crossAxisCells: 1, mainAxisCells: 1 },
+    ],
+    1,
+    100,
+    () => 0,
+  );
+  it.each([
+    [-250, -1, []],
+    [-250, 0, [0]],
+    [50, 150, [0, 1]],
+    [100, 100, [0, 1]],
+    [201, 1000, [2]],
+    [301, 1000, []],
+  ])("the band %i to %i reaches tiles %j", (from, to, found) => {
+    expect([...tilesWithin(layout, from, to)]).toEqual(found);
   });
 });

@@ -59,3 +59,12 @@ export function layoutStaggered(
   });
   return { boxes, height: Math.max(0, ...bottoms) };
 }
+
+/** Indices of the tiles that reach into the band from `from` to `to` (grid coordinates). */
+export function tilesWithin(layout: StaggeredLayout, from: number, to: number): Set<number> {
+  const found = new Set<number>();
+  layout.boxes.forEach((box, i) => {
+    if (box.top <= to && box.top + box.height >= from) found.add(i);
+  });
+  return found;
+}

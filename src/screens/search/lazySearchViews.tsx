@@ -10,9 +10,11 @@ import { showsResults } from "./SearchCubit";
 import { useSearchCubit, useSearchToggle } from "./SearchScope";
 
 // The search bar and the results load after the first screen, with the screens that offer search.
-const SearchBarView = preloadable(() =>
-  import("./SearchBar").then((m) => ({ default: m.SearchBar })),
-).Component;
+const searchBar = preloadable(() => import("./SearchBar").then((m) => ({ default: m.SearchBar })));
+const SearchBarView = searchBar.Component;
+
+/** Fetches the search bar's code, which every app bar draws (closed) from the start. */
+export const preloadSearchBar = (): Promise<unknown> => searchBar.preload();
 const ResultsView = preloadable(() =>
   import("./SearchResultsView").then((m) => ({ default: m.SearchResultsView })),
 ).Component;
