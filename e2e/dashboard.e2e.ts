@@ -82,3 +82,49 @@ test("the grid is where it was left on returning from an opened page", async ({ 
   expect(await dashboard.scrollOffset()).toBe(400);
   await expect.poll(() => dashboard.toolbarOpacity()).toBe(0);
 });
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("screens opened by a tap, with a mouse pointer resting over the tile, are let go once closed", async ({
+    app,
+    page,
+  }) => {
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    const card = dashboard.button("Photo Gallery");
+    const visits = 4;
+    for (let i = 0; i < visits; i++) {
+      // Scrolled to with the mouse wheel: the pointer rests over the grid, where the new
+      // screen will come, and the events of its leaving name the screens it leaves.
+      await page.mouse.move(200, 400);
+      for (let n = 0; n < 20 && (await card.count()) === 0; n++) await page.mouse.wheel(0, 600);
+      await card.tap();
+      const gallery = page.locator(
+        `section.tv-page[data-route="${DashboardRoutes.gallery}"][data-covered="false"]`,
+      );
+      await gallery.getByTestId("gallery-tile").first().waitFor();
+      await gallery.evaluate((section) => {
+        const held = window as unknown as { closedScreens?: WeakRef<Element>[] };
+        held.closedScreens = [...(held.closedScreens ?? []), new WeakRef(section)];
+      });
+      await app.back();
+      await expect
+        .poll(() => app.stackRoutes())
+        .toEqual([DashboardRoutes.startPage, DashboardRoutes.chooser, DashboardRoutes.guide]);
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const reachable = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+      return page.evaluate(
+        () =>
+          (window as unknown as { closedScreens: WeakRef<Element>[] }).closedScreens.filter(
+            (ref) => ref.deref() !== undefined,
+          ).length,
+      );
+    };
+    // React keeps a component's previous state until its next render: the last closed screen
+    // may still be held, never one per visit.
+    await expect.poll(reachable).toBeLessThanOrEqual(1);
+  });
+});
