@@ -185,6 +185,22 @@ test.describe("a form the page's script submits", () => {
   }
 });
 
+test("a link or a form whose address is a script of the page runs it there, and the page stays", async ({
+  app,
+}) => {
+  const site = await openStandIn(app, "script-action.html");
+  await site.expectPage("Calculator");
+  await site.tapLink("Show more");
+  await expect(site.content.locator("#out")).toHaveText("linked");
+  await site.content.getByRole("button", { name: "Calculate", exact: true }).click();
+  await expect(site.content.locator("#out")).toHaveText("linked\ntapped");
+  await site.content.getByRole("button", { name: "Calculate by script" }).click();
+  await expect(site.content.locator("#out")).toHaveText("linked\ntapped\nscripted");
+  await site.expectPage("Calculator");
+  await app.back();
+  await site.expectPage("Troubleshooting");
+});
+
 test.describe("a page that moved", () => {
   test.beforeEach(async ({ page }) => {
     await page.route(STAND_IN, (route) =>

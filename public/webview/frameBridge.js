@@ -129,6 +129,28 @@
     }, 0);
   }
 
+  // A link or a form action that is a script of the page runs in the page, as a browser runs
+  // it; the frame runs no such address itself, so the bridge writes it as an inline script.
+  const isScript = (url) => typeof url === "string" && /^\s*javascript:/i.test(url);
+  const createElement = Document.prototype.createElement;
+  const appendChild = Node.prototype.appendChild;
+  const removeChild = Node.prototype.removeChild;
+  const setText = Object.getOwnPropertyDescriptor(Node.prototype, "textContent").set;
+  function runScript(url) {
+    let code = url.replace(/^\s*javascript:/i, "");
+    try {
+      code = decodeURIComponent(code);
+    } catch (_error) {
+      // an escape that decodes to nothing: run it as written
+    }
+    const root = document.documentElement;
+    if (!root) return;
+    const script = apply(createElement, document, ["script"]);
+    apply(setText, script, [code]);
+    apply(appendChild, root, [script]);
+    apply(removeChild, root, [script]);
+  }
+
   function linkOf(event) {
     const path = apply(composedPath, event, []);
     for (let i = 0; i < path.length; i++) {
@@ -147,19 +169,28 @@
   function onClick(event) {
     if (event.button !== 0) return;
     const href = linkOf(event);
-    if (href === null || /^\s*javascript:/i.test(href)) return;
+    if (href === null) return;
+    if (isScript(href)) {
+      afterPageHandlers(event, () => runScript(href));
+      return;
+    }
     const url = resolve(href.trim());
     // Asked now: activation and the press belong to this event, not to the turn after it.
     const user = personAsked(event);
     afterPageHandlers(event, () => navigate(url, "GET", undefined, user));
   }
 
+  function actionOf(form, submitter) {
+    return (
+      (submitter && apply(getAttribute, submitter, ["formaction"])) ||
+      apply(getAttribute, form, ["action"])
+    );
+  }
+
   function submit(form, submitter, user) {
     const data = submitter ? new NativeFormData(form, submitter) : new NativeFormData(form);
     const pairs = collect(data);
-    const action =
-      (submitter && apply(getAttribute, submitter, ["formaction"])) ||
-      apply(getAttribute, form, ["action"]);
+    const action = actionOf(form, submitter);
     const method = (
       (submitter && apply(getAttribute, submitter, ["formmethod"])) ||
       apply(getAttribute, form, ["method"]) ||
@@ -182,6 +213,11 @@
     const form = event.target;
     if (form?.localName !== "form") return;
     const submitter = event.submitter || null;
+    const action = actionOf(form, submitter);
+    if (isScript(action)) {
+      afterPageHandlers(event, () => runScript(action));
+      return;
+    }
     const user = personAsked(event);
     afterPageHandlers(event, () => submit(form, submitter, user));
   }
@@ -276,7 +312,9 @@
     // A field named "localName" must not make the form look like something else.
     const isForm = this instanceof Element && apply(localName, this, []) === "form";
     if (send === null || !isForm) return apply(submitForm, this, []);
-    submit(this, null, false);
+    const action = actionOf(this, null);
+    if (isScript(action)) runScript(action);
+    else submit(this, null, false);
   };
 
   // No popups from a sandboxed page: what it wants to open is asked of the app instead.
