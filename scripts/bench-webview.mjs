@@ -3,7 +3,9 @@
 // Usage: node scripts/bench-webview.mjs [runs] [other build folder] (needs a build in dist/, or
 // DIST_DIR). With a second build folder, both builds are measured turn about in one run, so a
 // busy moment of the machine weighs on both alike. THROTTLE=1 runs it as a mid-range phone on a
-// slow network (4× CPU, 150 ms round trip, 1.6 Mbps), as `npm run bench` does.
+// slow network (4× CPU, 150 ms round trip, 1.6 Mbps), as `npm run bench` does; like it, the
+// phone's screen, no service worker (no offline copy downloading beside the page) and the
+// guide's own loads done before the tap.
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -25,7 +27,13 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 const newPage = async () => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
   await context.addInitScript(() => {
     if (window.top === window) {
       localStorage.setItem("CapacitorStorage.licenseAgreementAccepted", "true");
@@ -36,7 +44,7 @@ const newPage = async () => {
           admobBanner: "fill",
           facebookInterstitial: "no-fill",
           facebookBanner: "fill",
-          loadLatencyMs: 50,
+          loadLatencyMs: 400,
           sdkStartDelayMs: 0,
           consentRequired: false,
         },
@@ -63,7 +71,17 @@ async function inApp(url, second) {
   const { context, page } = await newPage();
   await page.goto(url);
   await page.getByRole("button", { name: "Dashboard button" }).click();
-  await page.getByRole("button", { name: "Start App" }).click();
+  await page
+    .locator('section.tv-page[data-covered="false"]')
+    .last()
+    .getByRole("button", { name: "Start App" })
+    .click();
+  await page
+    .locator('section.tv-page[data-covered="false"]')
+    .last()
+    .getByRole("button", { name: title, exact: true })
+    .waitFor();
+  await page.waitForLoadState("networkidle");
   // Timed inside the page, from the tap's own event to the frame shown: the driver's round
   // trips around the click are no part of what a person waits for.
   const open = async () => {
