@@ -33,7 +33,7 @@ export function GalleryGrid({
   onRefresh,
   onScroll,
 }: GalleryGridProps) {
-  const [viewport, setViewport] = useState({ width: 0, height: 0, top: 0 });
+  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: 0 });
   const pull = usePullToRefresh(scrollRef, onRefresh);
 
   useEffect(() => {
@@ -47,6 +47,9 @@ export function GalleryGrid({
     return () => observer.disconnect();
   }, [scrollRef]);
 
+  // The grid renders again only when its window of rows moves, not on every scrolled pixel.
+  const shape = useRef({ columns, count });
+  shape.current = { columns, count };
   const frame = useRef(0);
   const handleScroll = useCallback(() => {
     const el = scrollRef.current;
@@ -54,21 +57,19 @@ export function GalleryGrid({
     onScroll?.(el);
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() =>
-      setViewport((v) => (v.top === el.scrollTop ? v : { ...v, top: el.scrollTop })),
+      setViewport((v) => {
+        if (v.top === el.scrollTop) return v;
+        const { columns, count } = shape.current;
+        const next = { ...v, top: el.scrollTop };
+        const built = rowWindow(v, columns, count);
+        const wanted = rowWindow(next, columns, count);
+        return built.firstRow === wanted.firstRow && built.lastRow === wanted.lastRow ? v : next;
+      }),
     );
   }, [scrollRef, onScroll]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  const cell = viewport.width > 0 ? (viewport.width - gap * (columns - 1)) / columns : 0;
-  const rowExtent = cell + gap;
-  const rows = Math.ceil(count / columns);
-  const total = rows > 0 ? rows * cell + (rows - 1) * gap : 0;
-  const firstRow =
-    rowExtent > 0 ? Math.max(0, Math.floor(viewport.top / rowExtent) - overscanRows) : 0;
-  const lastRow =
-    rowExtent > 0
-      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / rowExtent) + overscanRows)
-      : -1;
+  const { cell, rowExtent, total, firstRow, lastRow } = rowWindow(viewport, columns, count);
 
   const cells: ReactNode[] = [];
   for (let row = firstRow; row <= lastRow; row++) {
@@ -118,6 +119,27 @@ export function GalleryGrid({
       <RefreshIndicator pull={pull} />
     </div>
   );
+}
+
+interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+}
+
+/** The cell size and the rows to build for a scroll position: the visible ones and a margin. */
+function rowWindow(viewport: Viewport, columns: number, count: number) {
+  const cell = viewport.width > 0 ? (viewport.width - gap * (columns - 1)) / columns : 0;
+  const rowExtent = cell + gap;
+  const rows = Math.ceil(count / columns);
+  const total = rows > 0 ? rows * cell + (rows - 1) * gap : 0;
+  const firstRow =
+    rowExtent > 0 ? Math.max(0, Math.floor(viewport.top / rowExtent) - overscanRows) : 0;
+  const lastRow =
+    rowExtent > 0
+      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / rowExtent) + overscanRows)
+      : -1;
+  return { cell, rowExtent, total, firstRow, lastRow };
 }
 
 interface PullState {

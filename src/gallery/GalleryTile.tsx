@@ -1,13 +1,12 @@
-import CircularProgress from "@mui/material/CircularProgress";
+import { useTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { useState } from "react";
+import { memo, useMemo, useState } from "react";
 import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
 import { argbToCss } from "../app/config/values";
 import { useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../platform/icons/Glyph";
 import { useGalleryPorts } from "./GalleryPorts";
 import { heroTag, heroTransitionName } from "./heroTag";
-import { useImageLoad } from "./useImageLoad";
 
 const errorGlyph = materialIcon(0xe000);
 
@@ -20,13 +19,29 @@ export interface GalleryTileProps {
   readonly hero?: boolean;
 }
 
-/** One square picture of the grid (style `imageOnly`: no title, no description). */
-export function GalleryTile({ images, index, onOpen, hero = false }: GalleryTileProps) {
+type Status = "loading" | "loaded" | "failed";
+
+/**
+ * One square picture of the grid (style `imageOnly`: no title, no description).
+ *
+ * The picture is a plain image: the browser fetches and decodes it off the main thread, and
+ * its own load and error events tell the placeholder what to show. Memoised, so that a grid
+ * moving its window of rows leaves the tiles it keeps alone.
+ */
+export const GalleryTile = memo(function GalleryTile({
+  images,
+  index,
+  onOpen,
+  hero = false,
+}: GalleryTileProps) {
   const { assets } = useGalleryPorts();
   const theme = useThemeConfig();
+  const muiTheme = useTheme();
   const image = images[index] as GalleryImage;
-  const load = useImageLoad(assets.url(image.image));
-  const [drawn, setDrawn] = useState(false);
+  const src = useMemo(() => assets.url(image.image), [assets, image.image]);
+  // Kept with its address: a tile handed another picture starts over as loading.
+  const [load, setLoad] = useState<{ src: string; status: Status }>({ src, status: "loading" });
+  const status: Status = load.src === src ? load.status : "loading";
   const tag = heroTag(index);
 
   return (
@@ -37,35 +52,59 @@ export function GalleryTile({ images, index, onOpen, hero = false }: GalleryTile
       data-index={index}
       aria-label={image.title}
       onClick={() => onOpen(index)}
-      style={{ border: 0, padding: 0, width: "100%", height: "100%", display: "block" }}
     >
-      {load.status === "loaded" ? (
+      {status !== "failed" ? (
         <img
+          key={src}
           className="gallery-hero"
-          src={load.src}
+          src={src}
           alt=""
+          loading="lazy"
           decoding="async"
           draggable={false}
-          data-loaded={drawn}
-          onLoad={() => setDrawn(true)}
+          data-loaded={status === "loaded"}
+          onLoad={() => setLoad({ src, status: "loaded" })}
+          onError={() => setLoad({ src, status: "failed" })}
           style={
-            hero ? ({ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties) : undefined
+            // Only a drawn picture may fly: an empty tile has nothing to hand to the viewer.
+            hero && status === "loaded"
+              ? ({ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties)
+              : undefined
           }
         />
       ) : null}
-      <span className="gallery-tile-placeholder" data-hidden={drawn} aria-hidden>
-        {load.status === "failed" ? (
+      <span className="gallery-tile-placeholder" data-hidden={status === "loaded"} aria-hidden>
+        {status === "failed" ? (
           <Glyph icon={errorGlyph} size={24} color={argbToCss(theme.colorScheme.error)} />
-        ) : load.status === "loading" ? (
-          <CircularProgress
-            thickness={(4 / 40) * 44}
-            size={40}
-            {...(load.progress === null
-              ? { variant: "indeterminate" as const }
-              : { variant: "determinate" as const, value: load.progress * 100 })}
-          />
+        ) : status === "loading" ? (
+          <TileSpinner color={muiTheme.palette.primary.main} />
         ) : null}
       </span>
     </button>
+  );
+});
+
+/** The spinning ring's box and stroke, in the units of its 44-wide drawing. */
+const ringBox = 44;
+const ringStroke = (4 / 40) * ringBox;
+
+/**
+ * The material circular progress indicator while it spins (40 across, stroke width 4), drawn as
+ * plain markup with its motion in the gallery's style sheet: a jump of the grid mounts dozens
+ * of these at once.
+ */
+function TileSpinner({ color }: { color: string }) {
+  return (
+    <span className="gallery-spinner" style={{ color }}>
+      <svg viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`} aria-hidden="true">
+        <circle
+          cx={ringBox}
+          cy={ringBox}
+          r={(ringBox - ringStroke) / 2}
+          fill="none"
+          strokeWidth={ringStroke}
+        />
+      </svg>
+    </span>
   );
 }
