@@ -35,4 +35,39 @@ describe("GalleryGrid", () => {
     expect(built()).not.toContain(0);
     expect(Math.min(...built())).toBeGreaterThan(1900);
   });
+
+  it.each([
+    ["at the top", 0],
+    ["halfway through a row far down", 100 * 202 + 101],
+  ])("marks only the cells out of sight as the grid's margin, %s", async (_, top) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    const scrollRef = createRef<HTMLDivElement>();
+    render(
+      <GalleryGrid
+        scrollRef={scrollRef}
+        count={5000}
+        columns={2}
+        tile={(i) => <span data-testid="tile">{i}</span>}
+        onRefresh={async () => {}}
+      />,
+    );
+    const grid = screen.getByTestId("gallery-grid");
+    grid.scrollTop = top;
+    await act(async () => {
+      fireEvent.scroll(grid);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    });
+    // Cells 198 square, 4 apart: a row shows when any of its cell is inside the 800 high view.
+    const onScreen = (row: number) => row * 202 < top + 800 && row * 202 + 198 > top;
+    const cells = screen.getAllByTestId("tile").map((t) => ({
+      row: Math.floor(Number(t.textContent) / 2),
+      offscreen: t.closest("li")?.hasAttribute("data-offscreen"),
+    }));
+    expect(cells.filter((c) => !c.offscreen).length).toBeGreaterThanOrEqual(8);
+    expect(cells.some((c) => c.offscreen)).toBe(true);
+    expect(cells.map((c) => [c.row, !c.offscreen])).toEqual(
+      cells.map((c) => [c.row, onScreen(c.row)]),
+    );
+  });
 });

@@ -63,13 +63,22 @@ export function GalleryGrid({
         const next = { ...v, top: el.scrollTop };
         const built = rowWindow(v, columns, count);
         const wanted = rowWindow(next, columns, count);
-        return built.firstRow === wanted.firstRow && built.lastRow === wanted.lastRow ? v : next;
+        return built.firstRow === wanted.firstRow &&
+          built.lastRow === wanted.lastRow &&
+          built.firstVisible === wanted.firstVisible &&
+          built.lastVisible === wanted.lastVisible
+          ? v
+          : next;
       }),
     );
   }, [scrollRef, onScroll]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  const { cell, rowExtent, total, firstRow, lastRow } = rowWindow(viewport, columns, count);
+  const { cell, rowExtent, total, firstRow, lastRow, firstVisible, lastVisible } = rowWindow(
+    viewport,
+    columns,
+    count,
+  );
 
   const cells: ReactNode[] = [];
   for (let row = firstRow; row <= lastRow; row++) {
@@ -79,6 +88,9 @@ export function GalleryGrid({
       cells.push(
         <li
           key={index}
+          className="gallery-cell"
+          // The margin's cells are drawn but out of sight: their motion can wait.
+          data-offscreen={row < firstVisible || row > lastVisible ? "" : undefined}
           style={{
             position: "absolute",
             top: row * rowExtent,
@@ -133,13 +145,13 @@ function rowWindow(viewport: Viewport, columns: number, count: number) {
   const rowExtent = cell + gap;
   const rows = Math.ceil(count / columns);
   const total = rows > 0 ? rows * cell + (rows - 1) * gap : 0;
-  const firstRow =
-    rowExtent > 0 ? Math.max(0, Math.floor(viewport.top / rowExtent) - overscanRows) : 0;
-  const lastRow =
-    rowExtent > 0
-      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / rowExtent) + overscanRows)
-      : -1;
-  return { cell, rowExtent, total, firstRow, lastRow };
+  // Rows that show at least a pixel; a row ends at its gap.
+  const firstVisible = rowExtent > 0 ? Math.floor(viewport.top / rowExtent) : 0;
+  const lastVisible =
+    rowExtent > 0 ? Math.ceil((viewport.top + viewport.height) / rowExtent) - 1 : -1;
+  const firstRow = Math.max(0, firstVisible - overscanRows);
+  const lastRow = Math.min(rows - 1, lastVisible + 1 + overscanRows);
+  return { cell, rowExtent, total, firstRow, lastRow, firstVisible, lastVisible };
 }
 
 interface PullState {
