@@ -1,10 +1,13 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { isBundlePath } from "../assets/fetchAssetBundle";
 import type { AssetBundle } from "../assets/types";
 import { FramePool } from "./bridgeFrames";
+import { EarlyPages } from "./earlyPages";
 import { FrameStage, type FrameStageEvents } from "./FrameStage";
 import { FrameWebViewController } from "./FrameWebViewController";
+import { normalizeNavigationUrl } from "./navigationUrl";
 import type { PullToRefreshController } from "./PullToRefreshController";
 import type { WebViewComponent, WebViewProps } from "./types";
 
@@ -20,6 +23,11 @@ export interface FrameWebView {
   readonly WebView: WebViewComponent;
   /** Loads a frame with its bridge out of sight, for the next page any view shows. */
   warm(): void;
+  /**
+   * Sends the request for the address a view is about to be created with, as the view would
+   * send it; the view's first load takes it over. For a screen's first render, before the view's.
+   */
+  preload(initialUrl: string): void;
 }
 
 /** Raw over-pull (in CSS pixels of finger travel) that asks for a refresh. */
@@ -39,22 +47,31 @@ function appHasActivation(): boolean {
  * history and the screen's navigation decision.
  */
 export function createFrameWebView(options: FrameWebViewOptions): FrameWebView {
+  const pageFetch: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const resolved: ResolvedOptions = {
     assets: options.assets,
-    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    fetch: pageFetch,
     pool: new FramePool(options.frameUrl ?? new URL("webview/frame.html", document.baseURI).href),
+    early: new EarlyPages(pageFetch),
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once, when the adapter is picked
   function BoundFrameWebView(props: WebViewProps) {
     return <FrameWebViewView {...props} options={resolved} />;
   }
-  return { WebView: BoundFrameWebView, warm: () => resolved.pool.warm() };
+  return {
+    WebView: BoundFrameWebView,
+    warm: () => resolved.pool.warm(),
+    preload: (initialUrl) => {
+      if (!isBundlePath(initialUrl)) resolved.early.start(normalizeNavigationUrl(initialUrl));
+    },
+  };
 }
 
 interface ResolvedOptions {
   readonly assets: AssetBundle;
   readonly fetch: typeof fetch;
   readonly pool: FramePool;
+  readonly early: EarlyPages;
 }
 
 function FrameWebViewView({ options, ...props }: WebViewProps & { options: ResolvedOptions }) {
@@ -76,6 +93,7 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
       assets: options.assets,
       callbacks: () => callbacks.current,
       surface: stage,
+      early: options.early,
     });
     return { controller: view, stage };
   });

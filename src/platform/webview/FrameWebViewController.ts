@@ -1,5 +1,6 @@
 import { isBundlePath } from "../assets/fetchAssetBundle";
 import type { AssetBundle } from "../assets/types";
+import { type EarlyPages, pageRequestInit } from "./earlyPages";
 import { withBaseHref } from "./frameDocument";
 import { normalizeNavigationUrl } from "./navigationUrl";
 import {
@@ -53,6 +54,8 @@ export interface FrameWebViewDeps {
   /** The latest callbacks of the component. */
   readonly callbacks: () => WebViewCallbacks;
   readonly surface: FrameSurface;
+  /** A request for the first page started before the view was created. */
+  readonly early?: Pick<EarlyPages, "take">;
   /** How long a page may take to arrive before its load counts as failed. */
   readonly timeoutMs?: number;
 }
@@ -85,6 +88,8 @@ export class FrameWebViewController implements WebViewController {
   /** The document on screen and its entry, for its scroll reports. */
   #displayed: { readonly id: number; readonly entry: HistoryEntry } | null = null;
   #abort: AbortController | null = null;
+  /** The first load may take over a request started before the view (see `early`). */
+  #first = true;
 
   constructor(private readonly deps: FrameWebViewDeps) {}
 
@@ -221,7 +226,8 @@ export class FrameWebViewController implements WebViewController {
     // Reported on a later turn, as a platform view does: a load started inside a report (the
     // error page after a failed load) must not report before that report has been handled.
     queueMicrotask(() => progress(FIRST_PROGRESS));
-    this.deps.surface.prepare?.();
+    const first = this.#first;
+    this.#first = false;
     const content: Promise<PageContent> = entry.asset
       ? this.deps.assets.loadString(entry.asset).then(
           (html) => ({ kind: "document", html, url: entry.url }),
@@ -229,7 +235,9 @@ export class FrameWebViewController implements WebViewController {
             throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
           },
         )
-      : this.#fetchPage(entry, abort.signal, progress, fresh);
+      : this.#fetchPage(entry, abort.signal, progress, fresh, first);
+    // After the request has left: the frame's page loads while the text is on its way.
+    this.deps.surface.prepare?.();
     content.then(
       (page) => {
         if (!current() || settled) return;
@@ -298,21 +306,20 @@ export class FrameWebViewController implements WebViewController {
     signal: AbortSignal,
     progress: (percent: number) => void,
     fresh: boolean,
+    first: boolean,
   ): Promise<PageContent> {
     if (!/^(https?|data|blob):/i.test(entry.url)) {
       throw new LoadError(WebViewErrorCode.unsupportedScheme, `Cannot load ${entry.url}`);
     }
-    const init: RequestInit = {
-      signal,
-      credentials: "omit",
-      cache: fresh ? "no-cache" : "default",
-    };
+    const init = pageRequestInit(signal, fresh);
     if (entry.method === "POST") {
       init.method = "POST";
       init.body = new URLSearchParams(entry.body?.map(([k, v]) => [k, v]) ?? []);
     }
+    const early =
+      first && !fresh && init.method !== "POST" ? this.deps.early?.take(entry.url, signal) : null;
     // A failed request (no network, no such host, no CORS permission) rejects here.
-    const response = await this.deps.fetch(entry.url, init);
+    const response = await (early ?? this.deps.fetch(entry.url, init));
     // After a redirect the page's relative links belong to where it was served from.
     const url = response.url ? normalizeNavigationUrl(response.url) : entry.url;
     const type = response.headers.get("content-type") ?? "";
