@@ -261,3 +261,24 @@ test("the first guide page opens in a frame made ready before it was asked for",
   await site.expectPage("Connect power");
   await expect(site.shownFrame).toHaveAttribute("data-before", "yes");
 });
+
+test("opening a guide page asks its host for it once, and back and a second open ask again once each", async ({
+  app,
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/content/Connect%20power.html")) asked.push(request.method());
+  });
+  await app.open();
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await page.getByRole("button", { name: "Start App" }).click();
+  const guide = app.currentPage;
+  await guide.getByRole("button", { name: "Connect Power", exact: true }).click();
+  await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
+  expect(asked).toEqual(["GET"]);
+  await page.evaluate(() => history.back());
+  await app.currentPage.getByRole("button", { name: "Connect Power", exact: true }).click();
+  await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
+  expect(asked).toEqual(["GET", "GET"]);
+});
