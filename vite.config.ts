@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { firstFrame } from "./scripts/firstFrame";
 import { firstPaintHints } from "./scripts/firstPaintHints";
 import { decodeRequestPath, resolveSafePath } from "./server/resolveSafePath.mjs";
 
@@ -66,6 +67,7 @@ export default defineConfig({
     contentHost(),
     framePage(),
     firstPaintHints(),
+    firstFrame(),
     // The service worker: our own routes, with the list of the build's files written in.
     VitePWA({
       strategies: "injectManifest",

@@ -4,13 +4,23 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from "vite"
 import { createBuildConfig } from "../src/app/config/buildConfig";
 import { findEntry } from "../src/app/config/entries";
 import { readBuildSettings } from "../src/app/config/settings";
+import { DEPRECATED, RTL_LANGUAGES } from "../src/app/shell/supportedLocales";
 import beforeFirstPaint from "./beforeFirstPaint.json";
+import { launchScript } from "./launchScript";
 
 type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
+const buildConfig = () => createBuildConfig(readBuildSettings());
+
+/** First languages the app lays out right to left, with the deprecated codes that name them. */
+export const rtlLanguages = (): string[] => [
+  ...RTL_LANGUAGES,
+  ...Object.keys(DEPRECATED).filter((code) => RTL_LANGUAGES.has(DEPRECATED[code] ?? "")),
+];
+
 /** The home route's own picture, known from the configuration when the app is built. */
 export function homePicture(): string | undefined {
-  const config = createBuildConfig(readBuildSettings());
+  const config = buildConfig();
   const image = findEntry(config.activities, config.homeRoute)?.activity.backgroundImage;
   // A bare folder path names no picture.
   return image && !image.endsWith("/") ? image : undefined;
@@ -44,20 +54,12 @@ export function chunksOf(bundle: Bundle, root: string, modules: readonly string[
 }
 
 /**
- * A classic script that asks for the agreement dialog's code beside the entry when the stored
- * answer (the preferences plugin's browser storage) holds no acceptance. Only a hint: the gate
- * still decides from the preferences store.
- */
-export function agreementHintScript(hrefs: readonly string[], storageKey: string): string {
-  return `(function(){try{if(localStorage.getItem(${JSON.stringify(storageKey)})==="true")return}catch(e){}${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})();\n`;
-}
-
-/**
  * Lets the browser fetch, beside the entry, what the first paint needs but only start-up's
  * code would otherwise ask for: the home route's picture (a background set from the
  * configuration, so no preload scanner can see it) and the lazily loaded modules start-up
- * waits for; and, on a launch that will show the agreement, the dialog's code. Everything
- * else stays where it was: after the first paint or on demand.
+ * waits for; and, on a launch that will show the agreement, the dialog's code, asked for by the
+ * launch script that also tells the HTML's first frame what to show. Everything else stays
+ * where it was: after the first paint or on demand.
  */
 export function firstPaintHints(): Plugin {
   let root = process.cwd();
@@ -75,9 +77,14 @@ export function firstPaintHints(): Plugin {
       const hrefs = chunksOf(bundle as Bundle, root, beforeFirstPaint.agreement)
         .filter((file) => !(bundle[file]?.type === "chunk" && bundle[file].isEntry))
         .map((file) => `${base}${file}`);
-      const source = agreementHintScript(hrefs, beforeFirstPaint.agreementStorageKey);
+      const source = launchScript({
+        agreementHrefs: hrefs,
+        storageKey: beforeFirstPaint.agreementStorageKey,
+        homeRoute: buildConfig().homeRoute,
+        rtlLanguages: rtlLanguages(),
+      });
       const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
-      hint = `${path.posix.dirname(hrefs[0]?.slice(base.length) ?? "static/x")}/agreementHint-${hash}.js`;
+      hint = `${path.posix.dirname(hrefs[0]?.slice(base.length) ?? "static/x")}/launch-${hash}.js`;
       this.emitFile({ type: "asset", fileName: hint, source });
     },
     transformIndexHtml: {
@@ -108,11 +115,12 @@ export function firstPaintHints(): Plugin {
             });
           }
         }
-        // Deferred and just ahead of the entry: fetched at once, run before it, blocking nothing.
+        // Run before the body is drawn, so the first frame never shows what it then takes back;
+        // it is tiny and fetched beside the stylesheet the first paint waits for anyway.
         const withHint = hint
           ? html.replace(
               /<script type="module"/,
-              `<script src="${base}${hint}" defer></script>\n    <script type="module"`,
+              `<script src="${base}${hint}"></script>\n    <script type="module"`,
             )
           : html;
         return { html: withHint, tags };

@@ -1,7 +1,7 @@
-const RTL_LANGUAGES = new Set(["ar", "fa", "he", "ps", "ur"]);
+export const RTL_LANGUAGES: ReadonlySet<string> = new Set(["ar", "fa", "he", "ps", "ur"]);
 
 // Deprecated language codes and their current form, for engines without full canonicalisation.
-const DEPRECATED: Readonly<Record<string, string>> = { iw: "he", ji: "yi", in: "id" };
+export const DEPRECATED: Readonly<Record<string, string>> = { iw: "he", ji: "yi", in: "id" };
 
 export interface AppLocale {
   readonly tag: string;

@@ -36,6 +36,17 @@ export function useNavigator(): NavigatorController {
   return navigator;
 }
 
+/** Gives `navigator` to code drawn outside any of its routes (a frame drawn ahead of the app). */
+export function NavigatorScope({
+  navigator,
+  children,
+}: {
+  navigator: NavigatorController;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
 /** The route this component lives in; null outside any route (e.g. above the navigator). */
 export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
