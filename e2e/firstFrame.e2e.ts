@@ -34,7 +34,7 @@ async function recordFrames(page: Page) {
     const samples: unknown[] = [];
     Object.defineProperty(window, "__frames", { value: samples });
     const drawn = (el: Element | null) =>
-      el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      el?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
     const box = (el: Element) => {
       const r = el.getBoundingClientRect();
       return `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
