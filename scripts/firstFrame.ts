@@ -21,7 +21,8 @@ const appDrawn = {
  * How the first frame sits and goes, in CSS alone (no code on the first screen's budget).
  * It lies over everything the app draws (its dialogs at 1300) until the app's own frame is in
  * the document, under the ad network's consent form (2100), which may come before the app.
- * The launch script's mark on the document picks what shows; without it (no script) all does.
+ * The launch script's mark on the document picks what shows; without it (no script) all does,
+ * and the launch screen's icon under it is not even fetched where the frame covers it.
  * It goes in the very frame that draws the app's first page, or once the app's dialog has
  * faded in under the frame's own; and it stays gone (a hidden state that would take years to
  * turn back) when the app later takes its page away: a closed app, an error panel. Where the
@@ -33,6 +34,7 @@ export const firstFrameCss = `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:
 html${appDrawn.page}${appDrawn.settled} #${FIRST_FRAME_ID}{visibility:hidden;transition:visibility 0s}
 html${appDrawn.page}${appDrawn.dialog} #${FIRST_FRAME_ID}{visibility:hidden;transition:visibility 0s ${DIALOG_ENTER_MS}ms}
 html[data-first-frame=none] #${FIRST_FRAME_ID},html[data-first-frame=home] #${FIRST_FRAME_ID}>.tv-first-dialog{display:none}
+html[data-first-frame=home] #root:empty,html[data-first-frame=agreement] #root:empty{background:none}
 html[data-first-frame=home] .tv-navigator>.tv-page:first-child,html[data-first-frame=agreement] .tv-navigator>.tv-page:first-child{animation:none}
 @supports not selector(:has(a)){#${FIRST_FRAME_ID}{display:none}}`;
 

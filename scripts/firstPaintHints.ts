@@ -53,6 +53,9 @@ export function chunksOf(bundle: Bundle, root: string, modules: readonly string[
   return files;
 }
 
+const pictureHref = (base: string, picture: string) =>
+  `${base}${picture.split("/").map(encodeURIComponent).join("/")}`;
+
 /**
  * Lets the browser fetch, beside the entry, what the first paint needs but only start-up's
  * code would otherwise ask for: the home route's picture (a background set from the
@@ -73,18 +76,23 @@ export function firstPaintHints(): Plugin {
       base = config.base;
     },
     generateBundle(_options, bundle) {
-      // The entry itself is asked for by its own script tag.
-      const hrefs = chunksOf(bundle as Bundle, root, beforeFirstPaint.agreement)
-        .filter((file) => !(bundle[file]?.type === "chunk" && bundle[file].isEntry))
-        .map((file) => `${base}${file}`);
+      const entry = Object.values(bundle).find((item) => item.type === "chunk" && item.isEntry);
+      if (!entry) throw new Error("the build has no entry chunk");
+      // The dialog's own chunk: importing it brings its imports along.
+      const [agreement] = chunksOf(bundle as Bundle, root, beforeFirstPaint.agreement);
+      if (!agreement || agreement === entry.fileName)
+        throw new Error("no chunk of its own for the agreement");
+      const picture = homePicture();
       const source = launchScript({
-        agreementHrefs: hrefs,
+        entry: `${base}${entry.fileName}`,
+        picture: picture ? pictureHref(base, picture) : null,
+        agreementModule: `${base}${agreement}`,
         storageKey: beforeFirstPaint.agreementStorageKey,
         homeRoute: buildConfig().homeRoute,
         rtlLanguages: rtlLanguages(),
       });
       const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
-      hint = `${path.posix.dirname(hrefs[0]?.slice(base.length) ?? "static/x")}/launch-${hash}.js`;
+      hint = `${path.posix.dirname(agreement)}/launch-${hash}.js`;
       this.emitFile({ type: "asset", fileName: hint, source });
     },
     transformIndexHtml: {
@@ -98,7 +106,7 @@ export function firstPaintHints(): Plugin {
             attrs: {
               rel: "preload",
               as: "image",
-              href: `${base}${picture.split("/").map(encodeURIComponent).join("/")}`,
+              href: pictureHref(base, picture),
               fetchpriority: "high",
             },
             injectTo: "head",
@@ -116,12 +124,12 @@ export function firstPaintHints(): Plugin {
           }
         }
         // Run before the body is drawn, so the first frame never shows what it then takes back;
-        // it is tiny and fetched beside the stylesheet the first paint waits for anyway.
+        // it is tiny and fetched beside the stylesheet the first paint waits for anyway. It
+        // starts the entry itself, in place of the entry's own tag.
+        const entryTag = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+        if (hint && !entryTag.test(html)) throw new Error("index.html no longer loads the entry");
         const withHint = hint
-          ? html.replace(
-              /<script type="module"/,
-              `<script src="${base}${hint}"></script>\n    <script type="module"`,
-            )
+          ? html.replace(entryTag, `<script src="${base}${hint}"></script>`)
           : html;
         return { html: withHint, tags };
       },

@@ -7,102 +7,168 @@ import { launchScript } from "./launchScript";
 
 const HOME = "/dashboard_home";
 const KEY = "CapacitorStorage.licenseAgreementAccepted";
-const script = launchScript({
-  agreementHrefs: ["/static/AgreementDialog-abc.js", "/static/Button-def.js"],
+const options = {
+  entry: "/static/index-abc.js",
+  picture: "/pictures/home.jpg",
+  agreementModule: "/static/AgreementDialog-def.js",
   storageKey: KEY,
   homeRoute: HOME,
   rtlLanguages: rtlLanguages(),
-});
+};
+const script = launchScript(options);
 
 interface Launch {
   path?: string;
   stored?: string | null;
   languages?: string[];
   storageFails?: boolean;
+  /** The document's state when the script runs ("loading": in the head, as in the HTML). */
+  readyState?: string;
 }
 
-/** Runs the script as the HTML does, on a fake page; answers its mark and what it touched. */
-function launch({ path = "/", stored = null, languages = ["en-US"], storageFails }: Launch) {
+/**
+ * Runs the script as the HTML does, on a fake page whose events the test fires; answers the
+ * script's mark, what it has started so far and what it wrote.
+ */
+function launch(
+  {
+    path = "/",
+    stored = null,
+    languages = ["en-US"],
+    storageFails,
+    readyState = "loading",
+  }: Launch,
+  source = script,
+) {
   const dataset: Record<string, string> = {};
-  const added: string[] = [];
+  const imported: string[] = [];
   const writes: string[] = [];
+  const parsed: (() => void)[] = [];
+  const pictures: { src?: string; onload?: () => void; onerror?: () => void }[] = [];
+  const document = {
+    readyState,
+    documentElement: { dataset },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === "DOMContentLoaded") parsed.push(listener);
+    },
+  };
   const localStorage = {
     getItem(key: string) {
       if (storageFails) throw new Error("storage is off");
       return key === KEY ? stored : null;
     },
-    setItem(key: string) {
-      writes.push(key);
-    },
-    removeItem(key: string) {
-      writes.push(key);
-    },
+    setItem: (key: string) => writes.push(key),
+    removeItem: (key: string) => writes.push(key),
+    clear: () => writes.push("*"),
   };
-  const document = {
-    documentElement: { dataset },
-    head: { insertAdjacentHTML: (_where: string, html: string) => added.push(html) },
-  };
-  runInNewContext(script, {
+  // The script's dynamic imports, recorded by a stand-in (a vm script cannot import).
+  runInNewContext(source.replaceAll("import(", "importModule("), {
     document,
     localStorage,
     location: { pathname: path },
     navigator: { languages, language: languages[0] },
+    Image: class {
+      constructor() {
+        pictures.push(this);
+      }
+    },
+    importModule: (href: string) => {
+      imported.push(href);
+      return Promise.resolve({});
+    },
   });
-  return { mode: dataset.firstFrame, preloads: added.join(""), writes };
+  return {
+    mode: dataset.firstFrame,
+    imported,
+    writes,
+    pictures,
+    parse() {
+      document.readyState = "interactive";
+      for (const listener of parsed.splice(0)) listener();
+    },
+  };
 }
+
+const ENTRY = options.entry;
+const DIALOG = options.agreementModule;
 
 describe("launchScript", () => {
   it.each([
-    { what: "a first launch at /", launch: {}, mode: "agreement", preloads: true },
-    { what: "an accepted launch at /", launch: { stored: "true" }, mode: "home", preloads: false },
+    { what: "a first launch at /", launch: {}, mode: "agreement", starts: [ENTRY, DIALOG] },
+    { what: "an accepted launch at /", launch: { stored: "true" }, mode: "home", starts: [ENTRY] },
     {
       what: "a reload of home",
       launch: { path: HOME, stored: "true" },
       mode: "home",
-      preloads: false,
+      starts: [ENTRY],
     },
-    { what: "a stored refusal", launch: { stored: "false" }, mode: "agreement", preloads: true },
-    { what: "a deep link", launch: { path: "/about_1" }, mode: "none", preloads: true },
     {
-      what: "an accepted deep link",
-      launch: { path: "/about_1", stored: "true" },
-      mode: "none",
-      preloads: false,
+      what: "a stored refusal",
+      launch: { stored: "false" },
+      mode: "agreement",
+      starts: [ENTRY, DIALOG],
     },
     {
       what: "storage that throws",
       launch: { storageFails: true },
       mode: "agreement",
-      preloads: true,
+      starts: [ENTRY, DIALOG],
     },
-  ] satisfies { what: string; launch: Launch; mode: string; preloads: boolean }[])(
-    "$what: $mode",
-    ({ launch: given, mode, preloads }) => {
-      const result = launch(given);
-      expect(result.mode).toBe(mode);
-      expect(result.preloads.includes("/static/AgreementDialog-abc.js")).toBe(preloads);
-      expect(result.preloads.includes("/static/Button-def.js")).toBe(preloads);
+  ] satisfies { what: string; launch: Launch; mode: string; starts: string[] }[])(
+    "$what: $mode, and the app once home's picture has arrived",
+    ({ launch: given, mode, starts }) => {
+      const page = launch(given);
+      expect(page.mode).toBe(mode);
+      page.parse();
+      expect(page.imported).toEqual([]);
+      expect(page.pictures.map((p) => p.src)).toEqual([options.picture]);
+      page.pictures[0]?.onload?.();
+      expect(page.imported).toEqual(starts);
       // Only the app's gate answers the agreement.
-      expect(result.writes).toEqual([]);
+      expect(page.writes).toEqual([]);
     },
   );
 
-  it("asks for the dialog's chunks as module preloads", () => {
-    expect(launch({}).preloads).toBe(
-      "<link rel=modulepreload crossorigin href=/static/AgreementDialog-abc.js>" +
-        "<link rel=modulepreload crossorigin href=/static/Button-def.js>",
-    );
+  it("starts the app when home's picture fails too, and never before the document is parsed", () => {
+    const page = launch({});
+    page.pictures[0]?.onerror?.();
+    expect(page.imported).toEqual([]);
+    page.parse();
+    expect(page.imported).toEqual([ENTRY, DIALOG]);
   });
 
-  it("refuses a chunk address it would have to escape", () => {
-    expect(() =>
-      launchScript({
-        agreementHrefs: ['/x" onload="y'],
-        storageKey: KEY,
-        homeRoute: HOME,
-        rtlLanguages: [],
-      }),
-    ).toThrow(/unexpected chunk address/);
+  it.each([
+    { what: "a deep link", launch: { path: "/about_1" }, starts: [ENTRY, DIALOG] },
+    {
+      what: "an accepted deep link",
+      launch: { path: "/about_1", stored: "true" },
+      starts: [ENTRY],
+    },
+    { what: "a right-to-left device", launch: { languages: ["he-IL"] }, starts: [ENTRY, DIALOG] },
+  ] satisfies { what: string; launch: Launch; starts: string[] }[])(
+    "$what: no first frame, so the app starts as soon as the document is parsed",
+    ({ launch: given, starts }) => {
+      const page = launch(given);
+      expect(page.mode).toBe("none");
+      expect(page.pictures).toEqual([]);
+      expect(page.imported).toEqual([]);
+      page.parse();
+      expect(page.imported).toEqual(starts);
+    },
+  );
+
+  it("without a picture on home, starts the app as soon as the document is parsed", () => {
+    const page = launch({ stored: "true" }, launchScript({ ...options, picture: null }));
+    expect(page.mode).toBe("home");
+    expect(page.pictures).toEqual([]);
+    page.parse();
+    expect(page.imported).toEqual([ENTRY]);
+  });
+
+  it("refuses an address it would have to escape", () => {
+    expect(() => launchScript({ ...options, entry: '/x" onload="y' })).toThrow(
+      /unexpected address/,
+    );
   });
 
   // The app mirrors itself on these devices; the HTML's frame is drawn left to right.

@@ -2,8 +2,12 @@
 export type FirstFrameMode = "agreement" | "home" | "none";
 
 export interface LaunchScriptOptions {
-  /** Chunks of the agreement dialog, asked for beside the entry while no acceptance is stored. */
-  readonly agreementHrefs: readonly string[];
+  /** The app's entry module, started by this script. */
+  readonly entry: string;
+  /** The home route's picture, which the first frame shows before the app's code is asked for. */
+  readonly picture: string | null;
+  /** The agreement dialog's module, asked for with the entry while no acceptance is stored. */
+  readonly agreementModule: string;
   /** Where the preferences plugin's browser storage keeps the acceptance. */
   readonly storageKey: string;
   /** The home route's own address ("/" opens it too). */
@@ -12,22 +16,30 @@ export interface LaunchScriptOptions {
   readonly rtlLanguages: readonly string[];
 }
 
+/** Build file addresses need no quotes or escapes; anything else is refused. */
+function plainAddress(href: string): string {
+  if (!/^[\w./-]+$/.test(href)) throw new Error(`unexpected address ${href}`);
+  return href;
+}
+
 /**
  * A classic script the HTML runs before it draws anything. It marks the document with what the
  * first frame shows: home with the agreement dialog while no acceptance is stored, home alone
  * once accepted, nothing (the launch screen) when the app will open on another screen or lay
- * itself out right to left. Without acceptance it also asks for the dialog's code beside the
- * entry. Only hints: the app still decides from its own stores; nothing is written here.
+ * itself out right to left. Then it starts the app: where the first frame shows home, only once
+ * home's picture has arrived, so on a slow line the picture has the bandwidth to itself and the
+ * app's code (which that frame does not need) follows it; without acceptance the agreement
+ * dialog's module comes along (loaded, not yet shown: the app's gate decides). Only hints: the app still decides from its own stores; nothing is
+ * written here.
  */
 export function launchScript(options: LaunchScriptOptions): string {
   const rtl = new RegExp(`^(${options.rtlLanguages.join("|")})(?![a-z])`, "i");
-  const links = options.agreementHrefs
-    .map((href) => {
-      // Build file addresses need no quotes; anything else is refused rather than escaped.
-      if (!/^[\w./-]+$/.test(href)) throw new Error(`unexpected chunk address ${href}`);
-      return `<link rel=modulepreload crossorigin href=${href}>`;
-    })
-    .join("");
+  const entry = JSON.stringify(plainAddress(options.entry));
+  // Started once the document is parsed: the entry looks for the root element at once.
+  const start = `g=()=>{d.readyState=="loading"?d.addEventListener("DOMContentLoaded",g):(import(${entry}),a||import(${JSON.stringify(plainAddress(options.agreementModule))}).catch(()=>{}))}`;
+  const picture = options.picture === null ? null : JSON.stringify(plainAddress(options.picture));
+  const go =
+    picture === null ? "g()" : `f=="none"?g():(s=new Image,s.onload=s.onerror=g,s.src=${picture})`;
   // A reloaded home keeps its stack under its own address, so the address alone decides.
-  return `((d,p,a)=>{try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement";a||d.head.insertAdjacentHTML("beforeend",${JSON.stringify(links)})})(document,location.pathname);\n`;
+  return `((d,p,a,f,g,s)=>{try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=f=p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement";${start};${go}})(document,location.pathname);\n`;
 }
