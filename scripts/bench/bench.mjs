@@ -239,8 +239,11 @@ async function findHomePictures(url) {
   return pictures;
 }
 
+// Home is on screen once either the HTML's own first frame shows it or the app's page does.
+const homeOnScreen = `html[data-first-frame=home] #tv-first-frame .tv-frame, ${homeSelector}`;
+
 async function homeVisit(url, dist, pictures) {
-  const { context, page } = await newPage({ goal: { selector: homeSelector, pictures } });
+  const { context, page } = await newPage({ goal: { selector: homeOnScreen, pictures } });
   await page.goto(url);
   const painted = await reached(page);
   const before = await page.evaluate(
@@ -269,7 +272,10 @@ async function floorVisit(url, picture) {
 }
 
 async function agreementVisit(url) {
-  const goal = { selector: '[role="dialog"]', text: true, pictures: [] };
+  // The HTML's own dialog counts while its first frame shows it; the app's always does.
+  const selector =
+    'html[data-first-frame=agreement] #tv-first-frame [role="dialog"], #root ~ * [role="dialog"]';
+  const goal = { selector, text: true, pictures: [] };
   const { context, page } = await newPage({ accepted: false, goal });
   await page.goto(url);
   const ms = await reached(page);
