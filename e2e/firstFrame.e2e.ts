@@ -281,6 +281,23 @@ test.describe("the app takes over", () => {
     expect((await samples(page)).filter((s) => s.frame)).toEqual([]);
   });
 
+  test("a home picture that never arrives does not keep the app from starting", async ({
+    app,
+    page,
+  }) => {
+    await page.route(`**${HOME_PICTURE}`, () => {
+      // Never answered, as on a line that has stalled.
+    });
+    const agreement = new AgreementDialog(page);
+    // The page never finishes loading: its picture is still on its way.
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(agreement.dialog).toBeVisible();
+    await expect(firstFrame(page)).toBeHidden();
+    await agreement.accept.click();
+    await expect(agreement.settledGate).toHaveCount(1);
+    expect(await app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
+  });
+
   test("after DECLINE the closed screen stays in view: the frame does not come back", async ({
     app,
     page,

@@ -3,7 +3,7 @@ import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { supportedLocale } from "../src/app/shell/supportedLocales";
 import { rtlLanguages } from "./firstPaintHints";
-import { launchScript } from "./launchScript";
+import { launchScript, PICTURE_WAIT_MS } from "./launchScript";
 
 const HOME = "/dashboard_home";
 const KEY = "CapacitorStorage.licenseAgreementAccepted";
@@ -44,6 +44,7 @@ function launch(
   const imported: string[] = [];
   const writes: string[] = [];
   const parsed: (() => void)[] = [];
+  const timers: { ms: number; run: () => void }[] = [];
   const pictures: { src?: string; onload?: () => void; onerror?: () => void }[] = [];
   const document = {
     readyState,
@@ -72,6 +73,7 @@ function launch(
         pictures.push(this);
       }
     },
+    setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
     importModule: (href: string) => {
       imported.push(href);
       return Promise.resolve({});
@@ -82,6 +84,7 @@ function launch(
     imported,
     writes,
     pictures,
+    timers,
     parse() {
       document.readyState = "interactive";
       for (const listener of parsed.splice(0)) listener();
@@ -135,6 +138,17 @@ describe("launchScript", () => {
     expect(page.imported).toEqual([]);
     page.parse();
     expect(page.imported).toEqual([ENTRY, DIALOG]);
+  });
+
+  it("starts the app without the picture once it has waited long enough, and only once", () => {
+    const page = launch({ stored: "true" });
+    page.parse();
+    expect(page.timers.map((t) => t.ms)).toEqual([PICTURE_WAIT_MS]);
+    for (const timer of page.timers) timer.run();
+    expect(page.imported).toEqual([ENTRY]);
+    page.pictures[0]?.onload?.();
+    // A second start asks for the same module again, which the browser loads only once.
+    expect(new Set(page.imported)).toEqual(new Set([ENTRY]));
   });
 
   it.each([

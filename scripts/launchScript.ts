@@ -16,6 +16,9 @@ export interface LaunchScriptOptions {
   readonly rtlLanguages: readonly string[];
 }
 
+/** The longest the app's code waits for home's picture before it is asked for regardless. */
+export const PICTURE_WAIT_MS = 3000;
+
 /** Build file addresses need no quotes or escapes; anything else is refused. */
 function plainAddress(href: string): string {
   if (!/^[\w./-]+$/.test(href)) throw new Error(`unexpected address ${href}`);
@@ -38,8 +41,12 @@ export function launchScript(options: LaunchScriptOptions): string {
   // Started once the document is parsed: the entry looks for the root element at once.
   const start = `g=()=>{d.readyState=="loading"?d.addEventListener("DOMContentLoaded",g):(import(${entry}),a||import(${JSON.stringify(plainAddress(options.agreementModule))}).catch(()=>{}))}`;
   const picture = options.picture === null ? null : JSON.stringify(plainAddress(options.picture));
+  // A picture that never answers holds the app back a moment at most; starting twice is harmless
+  // (a module loads once).
   const go =
-    picture === null ? "g()" : `f=="none"?g():(s=new Image,s.onload=s.onerror=g,s.src=${picture})`;
+    picture === null
+      ? "g()"
+      : `f=="none"?g():(s=new Image,s.onload=s.onerror=g,s.src=${picture},setTimeout(g,${PICTURE_WAIT_MS}))`;
   // A reloaded home keeps its stack under its own address, so the address alone decides.
   return `((d,p,a,f,g,s)=>{try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=f=p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement";${start};${go}})(document,location.pathname);\n`;
 }
