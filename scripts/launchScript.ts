@@ -19,9 +19,9 @@ export interface LaunchScriptOptions {
 /** The longest the app's code waits for home's picture before it is asked for regardless. */
 export const PICTURE_WAIT_MS = 3000;
 
-/** Build file addresses need no quotes or escapes; anything else is refused. */
+/** A build file's address, as the script writes it; anything else is refused. */
 function plainAddress(href: string): string {
-  if (!/^[\w./-]+$/.test(href)) throw new Error(`unexpected address ${href}`);
+  if (!/^\/[\w./%-]+$/.test(href)) throw new Error(`unexpected address ${href}`);
   return href;
 }
 
@@ -32,8 +32,8 @@ function plainAddress(href: string): string {
  * itself out right to left. Then it starts the app: where the first frame shows home, only once
  * home's picture has arrived, so on a slow line the picture has the bandwidth to itself and the
  * app's code (which that frame does not need) follows it; without acceptance the agreement
- * dialog's module comes along (loaded, not yet shown: the app's gate decides). Only hints: the app still decides from its own stores; nothing is
- * written here.
+ * dialog's module comes along (loaded, not shown: the app's gate decides). Only hints: the app
+ * still decides from its own stores; nothing is written here.
  */
 export function launchScript(options: LaunchScriptOptions): string {
   const rtl = new RegExp(`^(${options.rtlLanguages.join("|")})(?![a-z])`, "i");

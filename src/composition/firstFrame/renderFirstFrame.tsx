@@ -109,14 +109,11 @@ export function renderFirstFrame(config: AppConfig): FirstFrame {
         )
       : null;
 
+  // Drawn as the navigator draws a dialog route, in place rather than in a portal; its answer
+  // is never asked for here, so the holder needs no preferences.
   const cubit = new AgreementCubit(config.agreement, {} as never);
   const dialog = inApp(
-    <Dialog
-      open
-      disablePortal
-      hideBackdrop={false}
-      slotProps={{ paper: { "aria-label": config.agreement.title } }}
-    >
+    <Dialog open disablePortal slotProps={{ paper: { "aria-label": config.agreement.title } }}>
       <AgreementDialog agreement={config.agreement} cubit={cubit} />
     </Dialog>,
   );
