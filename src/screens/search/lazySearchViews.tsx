@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type ComponentProps, type ReactNode, Suspense, useEffect, useRef } from "react";
+import { type ComponentProps, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { useCubitState } from "../../app/state/hooks";
 import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
 import { PartBoundary } from "../../platform/lazy/PartBoundary";
@@ -127,7 +127,15 @@ export function LazySearchBar(props: ComponentProps<typeof SearchBarView>) {
   );
 }
 
+/**
+ * The results view, drawn from the first search on: until then it would only be drawn hidden,
+ * and opening a screen need not pay for that.
+ */
 export function LazySearchResultsView(props: ComponentProps<typeof ResultsView>) {
+  const shown = showsResults(useCubitState(useSearchCubit()));
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
+  if (!wanted && !shown) return null;
   return (
     <PartBoundary
       fallback={(retry) => (
