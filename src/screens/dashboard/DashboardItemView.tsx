@@ -176,15 +176,8 @@ function ButtonTile({ button }: { button: DashboardButton }) {
         focusRipple
         aria-label={button.caption}
         onClick={() => void services.navigation.openActivity(button.target, navigator)}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "block",
-          textAlign: "start",
-          color: "#fff",
-          "& .MuiTouchRipple-root": { zIndex: 1 },
-          "&.Mui-focusVisible": { outline: "2px solid #fff", outlineOffset: -4 },
-        }}
+        // Styled from the sheet: the same for every tile, so no tile computes it when drawn.
+        className="tv-tile-button"
       >
         <CardContent card={button} />
       </ButtonBase>
