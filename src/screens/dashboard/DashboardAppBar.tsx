@@ -1,10 +1,7 @@
 import type { DashboardActivityConfig } from "../../app/config/activities";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
-import { ActivityAppBar, preloadActivityAppBarParts } from "../scaffold/ActivityAppBar";
+import { ActivityAppBar } from "../scaffold/ActivityAppBar";
 import { appBarElevation } from "../scaffold/appBarElevation";
-
-/** Fetches the code the bar draws from the start, which loads apart from the bar itself. */
-export const preloadBarParts = preloadActivityAppBarParts;
 
 /** The toolbar's opacity after the grid has scrolled `distance`: gone after 56. */
 export const toolbarOpacityAt = (distance: number): number =>

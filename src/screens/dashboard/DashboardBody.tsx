@@ -33,16 +33,9 @@ const results = preloadable(() =>
 );
 const SearchResultsView = results.Component;
 
-/**
- * Fetches the dashboards' app bar ahead of the first dashboard that shows one, with what the
- * bar draws from the start (its search bar, its tooltips): the first dashboard then draws it
- * whole at once instead of drawing it again as each part arrives.
- */
+/** Fetches the dashboards' app bar ahead of the first dashboard that shows one. */
 export const preloadDashboardAppBar = (): Promise<unknown> =>
-  Promise.all([
-    appBar.preload().then(() => import("./DashboardAppBar").then((m) => m.preloadBarParts())),
-    results.preload(),
-  ]);
+  Promise.all([appBar.preload(), results.preload()]);
 
 export interface DashboardBodyProps {
   readonly activity: DashboardActivityConfig;

@@ -6,19 +6,14 @@ import type { ActivityConfig } from "../../app/config/activities";
 import { useCubitState } from "../../app/state/hooks";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { LanguageButton } from "../language/LanguageButton";
-import { preloadSearchBar, LazySearchBar as SearchBar } from "../search/lazySearchViews";
+import { LazySearchBar as SearchBar } from "../search/lazySearchViews";
 import { useSearchToggle } from "../search/SearchScope";
 import { useSearchSubmit } from "../search/useSearchSubmit";
 import { AppBarActions, actionList, createSearchAction } from "./actions";
 import { appBarElevation } from "./appBarElevation";
-import { preloadTooltip } from "./LazyTooltip";
 import { LeadingButton } from "./LeadingButton";
 
 export const TOOLBAR_HEIGHT = 56;
-
-/** Fetches what the bar draws from the start but loads apart from it (search bar, tooltips). */
-export const preloadActivityAppBarParts = (): Promise<unknown> =>
-  Promise.all([preloadSearchBar(), preloadTooltip()]);
 
 export interface ActivityAppBarProps {
   readonly activity: ActivityConfig;

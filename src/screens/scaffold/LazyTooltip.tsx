@@ -3,11 +3,7 @@ import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
 
 // Tooltips bring the popper machinery; it loads after the first screen is up.
-const tooltip = preloadable(() => import("@mui/material/Tooltip"));
-const Tooltip = tooltip.Component;
-
-/** Fetches the tooltip's code ahead of the first control that shows one. */
-export const preloadTooltip = (): Promise<unknown> => tooltip.preload();
+const Tooltip = preloadable(() => import("@mui/material/Tooltip")).Component;
 
 /**
  * The toolkit's tooltip; until its code has loaded, and where it could not be downloaded, the

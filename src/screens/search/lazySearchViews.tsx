@@ -10,14 +10,13 @@ import { showsResults } from "./SearchCubit";
 import { useSearchCubit, useSearchToggle } from "./SearchScope";
 
 // The search bar and the results load after the first screen, with the screens that offer search.
-const searchBar = preloadable(() => import("./SearchBar").then((m) => ({ default: m.SearchBar })));
-const SearchBarView = searchBar.Component;
-
-/** Fetches the search bar's code, which every app bar draws (closed) from the start. */
-export const preloadSearchBar = (): Promise<unknown> => searchBar.preload();
-const ResultsView = preloadable(() =>
-  import("./SearchResultsView").then((m) => ({ default: m.SearchResultsView })),
+const SearchBarView = preloadable(() =>
+  import("./SearchBar").then((m) => ({ default: m.SearchBar })),
 ).Component;
+const resultsView = preloadable(() =>
+  import("./SearchResultsView").then((m) => ({ default: m.SearchResultsView })),
+);
+const ResultsView = resultsView.Component;
 
 const UNAVAILABLE = "Search could not be loaded.";
 
@@ -135,6 +134,10 @@ export function LazySearchResultsView(props: ComponentProps<typeof ResultsView>)
   const shown = showsResults(useCubitState(useSearchCubit()));
   const [wanted, setWanted] = useState(shown);
   if (shown && !wanted) setWanted(true);
+  // Its code is fetched meanwhile, so the first results show as soon as they are found.
+  useEffect(() => {
+    void resultsView.preload().catch(() => {});
+  }, []);
   if (!wanted && !shown) return null;
   return (
     <PartBoundary
