@@ -44,8 +44,10 @@ html[data-first-frame=home] .tv-navigator>.tv-page:first-child,html[data-first-f
  * dialog follows.
  */
 export function firstFrameHtml(frame: FirstFrame): string {
+  // Without home there is no first frame: the launch script then starts the app at once.
+  if (frame.home === null) return "";
   const dialog = frame.dialog.replace(/<a\b([^>]*?)\shref="[^"]*"/g, "<a$1");
-  const home = frame.home === null ? "" : `<div class="tv-first-home" inert>${frame.home}</div>`;
+  const home = `<div class="tv-first-home" inert>${frame.home}</div>`;
   return `<div id="${FIRST_FRAME_ID}" aria-hidden="true">${home}<div class="tv-first-dialog" inert>${dialog}</div></div>`;
 }
 
@@ -53,7 +55,7 @@ export function firstFrameHtml(frame: FirstFrame): string {
  * Draws the home route's first frame and the agreement dialog into index.html when the app is
  * built, with the app's own components (rendered in Node through a short-lived Vite server),
  * so the first paint needs none of the app's code. A home route the HTML cannot draw alone
- * leaves only the dialog; the launch screen shows under it as before.
+ * gets no first frame: the launch screen shows as before.
  */
 export function firstFrame(): Plugin {
   let root = process.cwd();

@@ -5,6 +5,7 @@ import { createBuildConfig } from "../src/app/config/buildConfig";
 import { findEntry } from "../src/app/config/entries";
 import { readBuildSettings } from "../src/app/config/settings";
 import { DEPRECATED, RTL_LANGUAGES } from "../src/app/shell/supportedLocales";
+import { homeFrameDashboard } from "../src/composition/firstFrame/homeFrame";
 import beforeFirstPaint from "./beforeFirstPaint.json";
 import { launchScript } from "./launchScript";
 
@@ -86,6 +87,7 @@ export function firstPaintHints(): Plugin {
       const source = launchScript({
         entry: `${base}${entry.fileName}`,
         picture: picture ? pictureHref(base, picture) : null,
+        hasFrame: homeFrameDashboard(buildConfig()) !== null,
         agreementModule: `${base}${agreement}`,
         storageKey: beforeFirstPaint.agreementStorageKey,
         homeRoute: buildConfig().homeRoute,

@@ -11,6 +11,7 @@ const options = {
   entry: "/static/index-abc.js",
   picture: "/pictures/home.jpg",
   agreementModule: "/static/AgreementDialog-def.js",
+  hasFrame: true,
   storageKey: KEY,
   homeRoute: HOME,
   rtlLanguages: rtlLanguages(),
@@ -174,6 +175,14 @@ describe("launchScript", () => {
   it("without a picture on home, starts the app as soon as the document is parsed", () => {
     const page = launch({ stored: "true" }, launchScript({ ...options, picture: null }));
     expect(page.mode).toBe("home");
+    expect(page.pictures).toEqual([]);
+    page.parse();
+    expect(page.imported).toEqual([ENTRY]);
+  });
+
+  it("with no first frame in the HTML, marks none and starts the app once the document is parsed", () => {
+    const page = launch({ stored: "true" }, launchScript({ ...options, hasFrame: false }));
+    expect(page.mode).toBe("none");
     expect(page.pictures).toEqual([]);
     page.parse();
     expect(page.imported).toEqual([ENTRY]);

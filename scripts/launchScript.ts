@@ -6,6 +6,8 @@ export interface LaunchScriptOptions {
   readonly entry: string;
   /** The home route's picture, which the first frame shows before the app's code is asked for. */
   readonly picture: string | null;
+  /** Whether the HTML holds a first frame at all (it draws home only where it can lay it out). */
+  readonly hasFrame: boolean;
   /** The agreement dialog's module, asked for with the entry while no acceptance is stored. */
   readonly agreementModule: string;
   /** Where the preferences plugin's browser storage keeps the acceptance. */
@@ -48,5 +50,5 @@ export function launchScript(options: LaunchScriptOptions): string {
       ? "g()"
       : `f=="none"?g():(s=new Image,s.onload=s.onerror=g,s.src=${picture},setTimeout(g,${PICTURE_WAIT_MS}))`;
   // A reloaded home keeps its stack under its own address, so the address alone decides.
-  return `((d,p,a,f,g,s)=>{try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=f=p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement";${start};${go}})(document,location.pathname);\n`;
+  return `((d,p,a,f,g,s)=>{try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=f=${options.hasFrame ? `p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement"` : '"none"'};${start};${go}})(document,location.pathname);\n`;
 }

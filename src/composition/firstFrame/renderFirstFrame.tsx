@@ -8,7 +8,6 @@ import type { ReactNode } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import type { DashboardActivityConfig } from "../../app/config/activities";
 import type { AppConfig } from "../../app/config/appConfig";
-import { findEntry, isDashboard } from "../../app/config/entries";
 import { type AppServices, AppServicesContext } from "../../app/services";
 import { ThemeScope } from "../../app/theme/ThemeScope";
 import { NavigatorController } from "../../platform/navigator/NavigatorController";
@@ -17,8 +16,8 @@ import { AgreementCubit } from "../../screens/agreement/AgreementCubit";
 import { AgreementDialog } from "../../screens/agreement/AgreementDialog";
 import { DashboardItemView } from "../../screens/dashboard/DashboardItemView";
 import { resolveDashboardItems } from "../../screens/dashboard/resolveDashboardItems";
-import { spannedColumns } from "../../screens/dashboard/staggeredLayout";
 import { pageBackground } from "../../screens/scaffold/pageBackground";
+import { homeFrameDashboard } from "./homeFrame";
 
 export interface FirstFrame {
   /** The home route's page, or null when its grid is not one the HTML can lay out alone. */
@@ -64,12 +63,6 @@ function HomeGrid({ activity, config }: { activity: DashboardActivityConfig; con
   );
 }
 
-/** Whether the grid is a single column of tiles, which the HTML lays out without the app. */
-export function stacksInOneColumn(activity: DashboardActivityConfig, config: AppConfig): boolean {
-  const items = resolveDashboardItems(activity, config.activities, () => {});
-  return items.every((item) => spannedColumns(item.span, activity.columns) === activity.columns);
-}
-
 export function renderFirstFrame(config: AppConfig): FirstFrame {
   const cache = createCache({ key: "tv", prepend: true });
   // Collects the rules instead of writing style elements into the markup.
@@ -89,25 +82,23 @@ export function renderFirstFrame(config: AppConfig): FirstFrame {
     );
 
   inApp(<CssBaseline />);
-  const activity = findEntry(config.activities, config.homeRoute)?.activity;
-  const dashboard = activity && isDashboard(activity) ? activity : null;
-  const home =
-    dashboard && stacksInOneColumn(dashboard, config)
-      ? inApp(
-          <ThemeScope theme={dashboard.theme ?? config.theme}>
-            <section
-              className="tv-frame"
-              style={pageBackground(dashboard.theme ?? config.theme, dashboard.backgroundImage)}
-            >
-              <div className="tv-frame-body">
-                <div className="tv-dashboard-scroll tv-dashboard-plain">
-                  <HomeGrid activity={dashboard} config={config} />
-                </div>
+  const dashboard = homeFrameDashboard(config);
+  const home = dashboard
+    ? inApp(
+        <ThemeScope theme={dashboard.theme ?? config.theme}>
+          <section
+            className="tv-frame"
+            style={pageBackground(dashboard.theme ?? config.theme, dashboard.backgroundImage)}
+          >
+            <div className="tv-frame-body">
+              <div className="tv-dashboard-scroll tv-dashboard-plain">
+                <HomeGrid activity={dashboard} config={config} />
               </div>
-            </section>
-          </ThemeScope>,
-        )
-      : null;
+            </div>
+          </section>
+        </ThemeScope>,
+      )
+    : null;
 
   // Drawn as the navigator draws a dialog route, in place rather than in a portal; its answer
   // is never asked for here, so the holder needs no preferences.
