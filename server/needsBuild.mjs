@@ -7,6 +7,10 @@ export const buildInputs = [
   "public",
   "index.html",
   "vite.config.ts",
+  // The build's own plugins: the first frame, the launch script and the first paint's hints.
+  "scripts/firstFrame.ts",
+  "scripts/firstPaintHints.ts",
+  "scripts/launchScript.ts",
   "tsconfig.json",
   "package-lock.json",
 ];

@@ -52,6 +52,16 @@ describe("needsBuild", () => {
       expected: true,
     },
     {
+      name: "a build plugin changed",
+      files: { "dist/index.html": 20, "scripts/launchScript.ts": 30 },
+      expected: true,
+    },
+    {
+      name: "a benchmark script is not a build input",
+      files: { "dist/index.html": 20, "scripts/bench/bench.mjs": 30 },
+      expected: false,
+    },
+    {
       name: "content is not a build input",
       files: { "dist/index.html": 20, "content/pp.html": 30 },
       expected: false,
