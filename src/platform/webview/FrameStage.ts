@@ -97,6 +97,8 @@ export class FrameStage implements FrameSurface {
     placed.frame.element.style.visibility = "visible";
     placed.frame.element.dataset.state = "shown";
     old?.frame.dispose();
-    this.events.loaded(placed.id);
+    // On the next turn: the page is drawn first, and what the screen does on a finished load
+    // (its own rendering) comes after, not before it.
+    setTimeout(() => this.events.loaded(placed.id), 0);
   }
 }
