@@ -34,8 +34,9 @@ export interface StaggeredGridProps {
   readonly label?: string;
 }
 
+// Only what shows: the tiles ahead of the view are built once the first frame is drawn.
 const firstScreenful = (layout: StaggeredLayout, width: number) =>
-  width > 0 ? tilesWithin(layout, -BUILD_AHEAD, seen.height + BUILD_AHEAD) : null;
+  width > 0 ? tilesWithin(layout, 0, seen.height) : null;
 
 /**
  * A staggered grid of equal columns without spacing. Tiles are built lazily as they scroll
