@@ -296,3 +296,41 @@ test("a frame page served without its sandbox is never given a page", async ({ a
   expect(written).toBe(false);
   await expect(site.shownFrame).toHaveCount(0);
 });
+
+test.describe("a page that navigates its own frame, every time it is shown", () => {
+  for (const { name, how } of [
+    { name: "self-navigator.html", how: "sets its location" },
+    { name: "self-assigner.html", how: "assigns its location" },
+    { name: "self-refresher.html", how: "has a refresh tag" },
+  ]) {
+    test(`${how}: the page stays on screen without its scripts, and one back leaves it`, async ({
+      app,
+      page,
+      developerLog,
+    }) => {
+      const errors: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      const site = await openStandIn(app, name);
+      const url = new URL("/content/Sound%20modes.html", page.url()).href;
+      await expect
+        .poll(() => developerLog.filter((l) => l.startsWith("Web view refused")))
+        .toEqual([
+          `Web view refused ${url}: the page navigated its frame itself, past the link policy; it is shown again`,
+          `Web view refused ${url}: the page navigated its frame itself again; it is shown without its scripts`,
+        ]);
+      await site.expectPage("Hostile");
+      await expect(site.content.locator("#out")).toHaveText("written");
+      await expect(site.shownFrame).toHaveCount(1);
+
+      await app.back();
+      await site.expectPage("Troubleshooting");
+      await app.back();
+      await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+      await expect(app.currentPage.getByRole("button", { name: "Troubleshooting" })).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});

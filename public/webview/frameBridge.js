@@ -32,6 +32,8 @@
   /** Sends to the app; set once, when the app hands over its port. */
   let send = null;
   let pageUrl = "";
+  /** False when the app asked for the page without its scripts. */
+  let scripts = true;
 
   // A push or a hand-off needs the person's own action: a trusted event while the frame has
   // transient activation, and one such navigation per tap or key. A tap is a click: a finger
@@ -137,6 +139,7 @@
   const removeChild = Node.prototype.removeChild;
   const setText = Object.getOwnPropertyDescriptor(Node.prototype, "textContent").set;
   function runScript(url) {
+    if (!scripts) return;
     let code = url.replace(/^\s*javascript:/i, "");
     try {
       code = decodeURIComponent(code);
@@ -282,7 +285,14 @@
     }, 100);
   }
 
+  // The document is going (its frame navigates away by itself, or reloads): the app drops this
+  // frame and shows the page again, since the browser tells no destination for such a load.
+  function onPageHide(event) {
+    if (event.isTrusted) send({ type: "left" });
+  }
+
   function install() {
+    on(window, "pagehide", onPageHide, true);
     on(window, "keydown", onGesture, true);
     // Before onClick, which asks for the click's own gesture.
     on(window, "click", onGesture, true);
@@ -325,14 +335,41 @@
     return null;
   };
 
+  // A page that keeps leaving is shown once more without anything that could move it: no
+  // scripts, no handlers, no refresh tag (and a policy that runs none left over), its
+  // <noscript> fallback shown instead.
+  const NativeParser = DOMParser;
+  const NativeSerializer = XMLSerializer;
+  function withoutScripts(html) {
+    const parsed = new NativeParser().parseFromString(html, "text/html");
+    for (const node of parsed.querySelectorAll("script")) node.remove();
+    for (const node of parsed.querySelectorAll("noscript")) node.replaceWith(...node.childNodes);
+    for (const node of parsed.querySelectorAll("meta[http-equiv]")) {
+      if (node.getAttribute("http-equiv").trim().toLowerCase() === "refresh") node.remove();
+    }
+    for (const node of parsed.querySelectorAll("*")) {
+      for (const attribute of [...node.attributes]) {
+        if (attribute.name.toLowerCase().startsWith("on")) node.removeAttribute(attribute.name);
+      }
+    }
+    const policy = parsed.createElement("meta");
+    policy.httpEquiv = "Content-Security-Policy";
+    policy.content = "script-src 'none'";
+    parsed.head.prepend(policy);
+    const doctype = parsed.doctype ? new NativeSerializer().serializeToString(parsed.doctype) : "";
+    return doctype + parsed.documentElement.outerHTML;
+  }
+
   function render(message, port) {
     pageUrl = message.url;
+    scripts = message.scripts !== false;
+    const html = scripts ? message.html : withoutScripts(message.html);
     send = port.postMessage.bind(port);
     apply(unlisten, window, ["message", onMessage]);
     // Opening the document drops every listener, so ours go in after it and before the page's.
     apply(open, document, []);
     install();
-    apply(write, document, [message.html]);
+    apply(write, document, [html]);
     apply(close, document, []);
     const loaded = () => {
       const y = message.scrollY;

@@ -5,7 +5,9 @@ import { type BridgeMessage, readBridgeMessage } from "./frameDocument";
 /** What the stage hears from the document on screen (or the one being written behind it). */
 export interface FrameStageEvents {
   loaded(id: number): void;
-  message(id: number, message: Exclude<BridgeMessage, { type: "loaded" }>): void;
+  /** The frame of this document navigated itself; it has been dropped. */
+  left(id: number): void;
+  message(id: number, message: Exclude<BridgeMessage, { type: "loaded" | "left" }>): void;
 }
 
 interface Placed {
@@ -55,8 +57,9 @@ export class FrameStage implements FrameSurface {
     this.#incoming = placed;
     frame.element.dataset.pageUrl = doc.url;
     frame.whenReady(() =>
-      frame.render({ html: doc.html, url: doc.url, scrollY: doc.scrollY }, (data) =>
-        this.#receive(placed, data),
+      frame.render(
+        { html: doc.html, url: doc.url, scrollY: doc.scrollY, scripts: doc.scripts },
+        (data) => this.#receive(placed, data),
       ),
     );
   }
@@ -85,6 +88,15 @@ export class FrameStage implements FrameSurface {
     if (!message) return;
     if (message.type === "loaded") {
       if (from === this.#incoming) this.#promote(from);
+      return;
+    }
+    if (message.type === "left") {
+      // At once: removing the frame cancels its navigation and takes the history entries it
+      // added out of the window's history, before the document it went to can add more.
+      if (from === this.#shown) this.#shown = null;
+      else this.#incoming = null;
+      from.frame.dispose();
+      this.events.left(from.id);
       return;
     }
     this.events.message(from.id, message);

@@ -84,6 +84,7 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
     let view: FrameWebViewController | null = null;
     const stage = new FrameStage(options.pool, () => callbacks.current.title ?? "Web page", {
       loaded: (id) => view?.documentLoaded(id),
+      left: (id) => view?.documentLeft(id),
       message: (id, message) => {
         if (view) handle(view, id, message);
       },

@@ -29,6 +29,8 @@ export interface FrameDocument {
   readonly html: string;
   readonly url: string;
   readonly scrollY: number | null;
+  /** False writes the page without its scripts, handlers and refresh tags. */
+  readonly scripts: boolean;
 }
 
 /** Where documents are shown: the component's frames. */
@@ -90,6 +92,8 @@ export class FrameWebViewController implements WebViewController {
   #abort: AbortController | null = null;
   /** The first load may take over a request started before the view (see `early`). */
   #first = true;
+  /** The document last handed to the frame, and how often its frame navigated itself since. */
+  #written: { doc: FrameDocument; entry: HistoryEntry; left: number } | null = null;
 
   constructor(private readonly deps: FrameWebViewDeps) {}
 
@@ -174,6 +178,45 @@ export class FrameWebViewController implements WebViewController {
     if (this.#displayed?.id === id) this.#displayed.entry.scrollY = y;
   }
 
+  /**
+   * The frame showing the document with this id navigated itself, past the link policy: a
+   * page's script set its location or a refresh tag fired (the browser tells the bridge no
+   * destination for those). The stage has dropped that frame, and its history entries with it;
+   * the page is written again, and a page that leaves again within the same showing is shown
+   * without its scripts, then as plain text, so a page that redirects itself on every showing
+   * neither loops nor keeps back from leaving it.
+   */
+  documentLeft(id: number): void {
+    const written = this.#written;
+    if (!written || written.doc.id !== id || id !== this.#loadId) return;
+    written.left += 1;
+    const { doc, entry } = written;
+    const again = { ...doc, scrollY: entry.scrollY };
+    const refused = this.deps.callbacks().onRequestRefused;
+    if (written.left === 1) {
+      refused?.(
+        this,
+        doc.url,
+        "the page navigated its frame itself, past the link policy; it is shown again",
+      );
+      this.deps.surface.show(again);
+    } else if (written.left === 2) {
+      refused?.(
+        this,
+        doc.url,
+        "the page navigated its frame itself again; it is shown without its scripts",
+      );
+      this.deps.surface.show({ ...again, scripts: false });
+    } else {
+      refused?.(
+        this,
+        doc.url,
+        "the page navigated its frame itself without scripts; it is shown as text",
+      );
+      this.deps.surface.show({ ...again, html: textDocument(textOf(doc.html)), scripts: false });
+    }
+  }
+
   /** Stops a load in flight (the view left the screen). */
   dispose(): void {
     this.#loadId += 1;
@@ -249,12 +292,15 @@ export class FrameWebViewController implements WebViewController {
         }
         const shownEntry = page.url === entry.url ? entry : this.#redirected(entry, page.url);
         progress(FETCHED_PROGRESS);
-        this.deps.surface.show({
+        const doc: FrameDocument = {
           id,
           html: withBaseHref(page.html, shownEntry.url),
           url: shownEntry.url,
           scrollY: shownEntry.scrollY,
-        });
+          scripts: true,
+        };
+        this.#written = { doc, entry: shownEntry, left: 0 };
+        this.deps.surface.show(doc);
       },
       (error: unknown) => {
         const reason = abort.signal.aborted ? abort.signal.reason : error;
@@ -374,6 +420,23 @@ const escapeText = (text: string) =>
 /** Plain text (a server's bare error answer, say) is shown as text, as a browser shows it. */
 function textDocument(text: string): string {
   return `<!DOCTYPE html><html><head></head><body><pre style="white-space:pre-wrap">${escapeText(text)}</pre></body></html>`;
+}
+
+/** What a reader sees of a page's markup, without any of its elements. */
+function textOf(html: string): string {
+  return html
+    .replace(/<(script|style|template|title)\b[\s\S]*?<\/\1\s*>/gi, "")
+    .replace(/<!--[\s\S]*?-->/g, "")
+    .replace(/<[^>]*>/g, " ")
+    .replace(/&nbsp;/g, " ")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, "&")
+    .replace(/[ \t]+/g, " ")
+    .replace(/\s*\n\s*/g, "\n")
+    .trim();
 }
 
 /** A picture on its own, fitted to the view, as a browser shows one. */

@@ -31,6 +31,12 @@ export class BridgeFrame {
   readonly element: HTMLIFrameElement;
   #state: FrameState = "warming";
   #loadedWithoutBridge = false;
+  /** The frame page's own load was seen: every load after the page is written is counted. */
+  #pageLoaded = false;
+  #bridgeSpoke = false;
+  /** Loads since the page was handed over: the written page's own, then documents it went to. */
+  #loadsSinceRender = 0;
+  #receive: ((data: unknown) => void) | null = null;
   #waiting: (() => void)[] = [];
   #port: MessagePort | null = null;
 
@@ -42,7 +48,16 @@ export class BridgeFrame {
     element.referrerPolicy = "no-referrer";
     element.src = frameUrl;
     element.addEventListener("load", () => {
-      if (this.#state === "warming") this.#loadedWithoutBridge = true;
+      if (this.#state === "rendered") {
+        // One load is the written page's own; any further one is a document the frame went
+        // to by itself, which the bridge may not have lived to report.
+        this.#loadsSinceRender += 1;
+        if (this.#loadsSinceRender > 1) this.#left();
+        return;
+      }
+      this.#pageLoaded = true;
+      if (this.#state === "warming" && !this.#bridgeSpoke) this.#loadedWithoutBridge = true;
+      this.#becomeReady();
     });
     this.element = element;
     live.add(this);
@@ -59,16 +74,32 @@ export class BridgeFrame {
   }
 
   bridgeReady(): void {
-    if (this.#state !== "warming") return;
+    // A word from a frame that has its page is the page's own (a frame page the frame went
+    // back to by itself shows as a further load, above).
+    if (this.#state !== "warming" || this.#bridgeSpoke) return;
     // A frame page served without its sandbox would share the app's origin: never use it.
     if (this.element.contentDocument !== null) {
       this.#loadedWithoutBridge = true;
       return;
     }
     this.element.setAttribute("sandbox", SANDBOX);
-    this.#state = "ready";
+    this.#bridgeSpoke = true;
     this.#loadedWithoutBridge = false;
+    this.#becomeReady();
+  }
+
+  // Ready once the bridge has spoken and the frame page's own load is over, so that every load
+  // after the page is written belongs to it.
+  #becomeReady() {
+    if (this.#state !== "warming" || !this.#bridgeSpoke || !this.#pageLoaded) return;
+    this.#state = "ready";
     for (const run of this.#waiting.splice(0)) run();
+  }
+
+  #left() {
+    const receive = this.#receive;
+    this.#receive = null;
+    receive?.({ type: "left" });
   }
 
   /** Runs once the bridge is waiting for its page (at once when it already is). */
@@ -82,8 +113,9 @@ export class BridgeFrame {
     const window = this.element.contentWindow;
     if (this.#state !== "ready" || !window) return;
     this.#state = "rendered";
+    this.#receive = receive;
     const channel = new MessageChannel();
-    channel.port1.onmessage = (event) => receive(event.data);
+    channel.port1.onmessage = (event) => this.#receive?.(event.data);
     this.#port = channel.port1;
     const message: RenderMessage = { channel: BRIDGE_CHANNEL, type: "render", ...page };
     // The frame's origin is opaque, so no narrower target origin exists; the port goes with
@@ -94,6 +126,7 @@ export class BridgeFrame {
   dispose(): void {
     live.delete(this);
     this.#waiting = [];
+    this.#receive = null;
     if (this.#port) {
       this.#port.onmessage = null;
       this.#port.close();

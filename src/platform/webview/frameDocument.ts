@@ -30,11 +30,15 @@ export interface RenderMessage {
   readonly url: string;
   /** The offset to put the page back at, or null for its top (or its fragment). */
   readonly scrollY: number | null;
+  /** False: the bridge writes the page without its scripts, handlers and refresh tags. */
+  readonly scripts: boolean;
 }
 
 /** Messages the bridge sends on its port. The values in them are still the page's word. */
 export type BridgeMessage =
   | { readonly type: "loaded" }
+  /** The document the bridge wrote is going: the frame is navigating itself. */
+  | { readonly type: "left" }
   | {
       readonly type: "navigate";
       readonly url: string;
@@ -71,7 +75,8 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
   const m = data as Record<string, unknown>;
   switch (m.type) {
     case "loaded":
-      return { type: "loaded" };
+    case "left":
+      return { type: m.type };
     case "pull":
     case "release":
       return isNumber(m.distance) ? { type: m.type, distance: clamp(m.distance, MAX_PULL) } : null;
