@@ -302,6 +302,7 @@ test.describe("a page that navigates its own frame, every time it is shown", () 
     { name: "self-navigator.html", how: "sets its location" },
     { name: "self-assigner.html", how: "assigns its location" },
     { name: "self-refresher.html", how: "has a refresh tag" },
+    { name: "self-reopener.html", how: "opens its document afresh and then leaves" },
   ]) {
     test(`${how}: the page stays on screen without its scripts, and one back leaves it`, async ({
       app,

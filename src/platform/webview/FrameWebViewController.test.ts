@@ -221,4 +221,50 @@ describe("FrameWebViewController", () => {
     view.documentLoaded(shown[0]?.id ?? 0);
     expect(log).not.toContain("progress 100");
   });
+
+  it("writes a page whose frame navigated itself again, then without scripts, then as text, and starts counting afresh on the next showing", async () => {
+    const { view, log, shown, frameLoads } = setup(undefined, {
+      onRequestRefused: (_c, url, reason) => log.push(`refused ${url}: ${reason}`),
+    });
+    view.start("https://host/a.html");
+    await frameLoads();
+    const first = shown[0]?.id ?? 0;
+    view.documentScrolled(first, 120);
+    for (let i = 0; i < 3; i++) view.documentLeft(first);
+    // Whatever an older document's frame says is not about the page on screen.
+    view.documentLeft(first - 1);
+    expect(shown.map((d) => [d.id, d.url, d.scrollY, d.scripts])).toEqual([
+      [first, "https://host/a.html", null, true],
+      [first, "https://host/a.html", 120, true],
+      [first, "https://host/a.html", 120, false],
+      [first, "https://host/a.html", 120, false],
+    ]);
+    expect(shown[2]?.html).toBe(shown[0]?.html);
+    expect(shown[3]?.html).toBe(
+      '<!DOCTYPE html><html><head></head><body><pre style="white-space:pre-wrap">200 https://host/a.html</pre></body></html>',
+    );
+    expect(log.filter((l) => l.startsWith("refused")).map((l) => l.split(": ")[1])).toEqual([
+      "the page navigated its frame itself, past the link policy; it is shown again",
+      "the page navigated its frame itself again; it is shown without its scripts",
+      "the page navigated its frame itself without scripts; it is shown as text",
+    ]);
+    // Nothing of the showings after the first reports another load.
+    expect(log.filter((l) => l.startsWith("stop"))).toEqual(["stop https://host/a.html"]);
+
+    await view.reload();
+    await frameLoads();
+    const reloaded = shown.at(-1)?.id ?? 0;
+    view.documentLeft(reloaded);
+    expect(shown.at(-1)).toMatchObject({ id: reloaded, scripts: true });
+  });
+
+  it("writes a page again when its frame leaves before it has loaded, and reports that load once", async () => {
+    const { view, log, shown, frameLoads, settle } = setup();
+    view.start("https://host/a.html");
+    await settle();
+    view.documentLeft(shown[0]?.id ?? 0);
+    expect(shown).toHaveLength(2);
+    await frameLoads();
+    expect(log).toEqual(["progress 10", "progress 80", "progress 100", "stop https://host/a.html"]);
+  });
 });
