@@ -285,14 +285,16 @@
     }, 100);
   }
 
-  // The document is going (its frame navigates away by itself, or reloads): the app drops this
-  // frame and shows the page again, since the browser tells no destination for such a load.
-  function onPageHide(event) {
+  // The frame is navigating away by itself, or reloading: the app drops this frame and shows
+  // the page again, since the browser tells no destination for such a load. Said as the
+  // navigation starts, so the frame is gone before it commits, and again as the document goes.
+  function onLeave(event) {
     if (event.isTrusted) send({ type: "left" });
   }
 
   function install() {
-    on(window, "pagehide", onPageHide, true);
+    on(window, "beforeunload", onLeave, true);
+    on(window, "pagehide", onLeave, true);
     on(window, "keydown", onGesture, true);
     // Before onClick, which asks for the click's own gesture.
     on(window, "click", onGesture, true);

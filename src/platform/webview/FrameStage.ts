@@ -91,8 +91,8 @@ export class FrameStage implements FrameSurface {
       return;
     }
     if (message.type === "left") {
-      // At once: removing the frame cancels its navigation and takes the history entries it
-      // added out of the window's history, before the document it went to can add more.
+      // At once: removing the frame cancels its navigation before it commits, which would add
+      // a window history entry that back walks without the app knowing.
       if (from === this.#shown) this.#shown = null;
       else this.#incoming = null;
       from.frame.dispose();

@@ -181,8 +181,8 @@ export class FrameWebViewController implements WebViewController {
   /**
    * The frame showing the document with this id navigated itself, past the link policy: a
    * page's script set its location or a refresh tag fired (the browser tells the bridge no
-   * destination for those). The stage has dropped that frame, and its history entries with it;
-   * the page is written again, and a page that leaves again within the same showing is shown
+   * destination for those). The stage has dropped that frame, cancelling that navigation; the
+   * page is written again, and a page that leaves again within the same showing is shown
    * without its scripts, then as plain text, so a page that redirects itself on every showing
    * neither loops nor keeps back from leaving it.
    */
