@@ -68,8 +68,10 @@ test("on a short screen the column scrolls, and back from the terms page keeps i
   app,
   page,
 }) => {
-  await page.setViewportSize({ width: 400, height: 360 });
   const about = await AboutScreen.open(app);
+  // Short from here on: on the way there, the chooser's tiles far below its view are built only
+  // once scrolled near.
+  await page.setViewportSize({ width: 400, height: 360 });
   const scroller = about.root.getByTestId("about-body").locator("> div");
   await about.termsLink.scrollIntoViewIfNeeded();
   const offset = await scroller.evaluate((el) => el.scrollTop);
