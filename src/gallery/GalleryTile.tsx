@@ -1,12 +1,13 @@
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { memo, useMemo, useState } from "react";
+import { memo, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
 import { argbToCss } from "../app/config/values";
 import { useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../platform/icons/Glyph";
 import { useGalleryPorts } from "./GalleryPorts";
 import { heroTag, heroTransitionName } from "./heroTag";
+import { drawSoon, followDownload, readableAddress, startSoon } from "./loadedFraction";
 
 const errorGlyph = materialIcon(0xe000);
 
@@ -25,8 +26,9 @@ type Status = "loading" | "loaded" | "failed";
  * One square picture of the grid (style `imageOnly`: no title, no description).
  *
  * The picture is a plain image: the browser fetches and decodes it off the main thread, and
- * its own load and error events tell the placeholder what to show. Memoised, so that a grid
- * moving its window of rows leaves the tiles it keeps alone.
+ * its own load and error events tell the placeholder what to show. Its ring fills with the
+ * download's progress where the size is known, written to the ring directly rather than through
+ * a render. Memoised, so that a grid moving its window of rows leaves the tiles it keeps alone.
  */
 export const GalleryTile = memo(function GalleryTile({
   images,
@@ -43,6 +45,9 @@ export const GalleryTile = memo(function GalleryTile({
   const [load, setLoad] = useState<{ src: string; status: Status }>({ src, status: "loading" });
   const status: Status = load.src === src ? load.status : "loading";
   const tag = heroTag(index);
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const ringRef = useRef<HTMLSpanElement>(null);
+  useLoadedFraction(src, status === "loading", pictureRef, ringRef);
 
   return (
     <button
@@ -56,6 +61,7 @@ export const GalleryTile = memo(function GalleryTile({
       {status !== "failed" ? (
         <img
           key={src}
+          ref={pictureRef}
           className="gallery-hero"
           src={src}
           alt=""
@@ -77,25 +83,61 @@ export const GalleryTile = memo(function GalleryTile({
         {status === "failed" ? (
           <Glyph icon={errorGlyph} size={24} color={argbToCss(theme.colorScheme.error)} />
         ) : status === "loading" ? (
-          <TileSpinner color={muiTheme.palette.primary.main} />
+          <TileSpinner key={src} ref={ringRef} color={muiTheme.palette.primary.main} />
         ) : null}
       </span>
     </button>
   );
 });
 
+/**
+ * Follows the download of a picture still loading and shows its fraction on the ring, at most
+ * once a frame; stops when the picture is drawn, fails or leaves. A picture the browser has
+ * drawn by the time the read would start is not read again.
+ */
+function useLoadedFraction(
+  src: string,
+  loading: boolean,
+  image: RefObject<HTMLImageElement | null>,
+  ring: RefObject<HTMLSpanElement | null>,
+) {
+  useEffect(() => {
+    if (!loading || !readableAddress(src, location.origin)) return;
+    const abort = new AbortController();
+    const cancel = startSoon(() => {
+      const img = image.current;
+      if (img?.complete && img.naturalWidth > 0) return;
+      followDownload(src, abort.signal, (f) => drawSoon(ring.current, f, showFraction)).catch(
+        () => {
+          // The image tells its own failure; without a count the ring keeps turning.
+        },
+      );
+    });
+    return () => {
+      cancel();
+      abort.abort();
+    };
+  }, [src, loading, image, ring]);
+}
+
 /** The spinning ring's box and stroke, in the units of its 44-wide drawing. */
 const ringBox = 44;
 const ringStroke = (4 / 40) * ringBox;
 
+/** Turns the ring into the determinate indicator filled to `fraction` (0 to 1). */
+function showFraction(ring: HTMLElement, fraction: number) {
+  ring.style.setProperty("--gallery-ring-fraction", fraction.toFixed(4));
+  ring.dataset.determinate = "";
+}
+
 /**
- * The material circular progress indicator while it spins (40 across, stroke width 4), drawn as
- * plain markup with its motion in the gallery's style sheet: a jump of the grid mounts dozens
- * of these at once.
+ * The material circular progress indicator (40 across, stroke width 4), spinning until a known
+ * size lets it show the loaded fraction; plain markup with its motion in the gallery's style
+ * sheet: a jump of the grid mounts dozens of these at once.
  */
-function TileSpinner({ color }: { color: string }) {
+function TileSpinner({ color, ref }: { color: string; ref: RefObject<HTMLSpanElement | null> }) {
   return (
-    <span className="gallery-spinner" style={{ color }}>
+    <span ref={ref} className="gallery-spinner" style={{ color }}>
       <svg viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`} aria-hidden="true">
         <circle
           cx={ringBox}

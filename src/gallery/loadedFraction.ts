@@ -1,0 +1,110 @@
+/**
+ * How far a picture's download has come, read beside the image that shows it: a second read of
+ * the same address, which the browser answers from the one download its cache shares between
+ * the two, counted byte by byte and thrown away. The image keeps its own decoding.
+ */
+
+/**
+ * The size the body will have once read, when the answer tells it: not for an opaque answer,
+ * nor for a compressed one, whose stated length counts other bytes than the body yields.
+ */
+export function knownTotal(response: Response): number | null {
+  if (!response.ok || !response.body || response.type === "opaque") return null;
+  const encoding = response.headers.get("content-encoding");
+  if (encoding && encoding.trim().toLowerCase() !== "identity") return null;
+  const length = response.headers.get("content-length")?.trim() ?? "";
+  if (!/^\d+$/.test(length)) return null;
+  const total = Number(length);
+  return total > 0 ? total : null;
+}
+
+/** Only the app's own origin is read: elsewhere the answer would be opaque or need CORS. */
+export function readableAddress(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads `url` to its end or until `signal` aborts, telling `onFraction` the loaded fraction
+ * after every chunk; it says nothing when the total is not known.
+ */
+export async function followDownload(
+  url: string,
+  signal: AbortSignal,
+  onFraction: (fraction: number) => void,
+  fetchFn: typeof fetch = fetch,
+): Promise<void> {
+  const response = await fetchFn(url, { signal });
+  const total = knownTotal(response);
+  const body = response.body;
+  if (total === null || !body) {
+    await body?.cancel().catch(() => {});
+    return;
+  }
+  const reader = body.getReader();
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done || signal.aborted) break;
+      received += value.byteLength;
+      onFraction(Math.min(1, received / total));
+    }
+  } finally {
+    if (signal.aborted) await reader.cancel().catch(() => {});
+  }
+}
+
+/**
+ * Runs `start` a frame or more from now, in a task of its own shared with other waiting starts
+ * up to a few milliseconds: a jump through the grid mounts dozens of tiles at once, and those
+ * that leave again at once never start. The image's own request is on its way by then, so the
+ * second read joins its download rather than leading it. Returns the cancel.
+ */
+export function startSoon(start: () => void): () => void {
+  const entry = { start, cancelled: false };
+  waiting.push(entry);
+  if (!scheduled) {
+    scheduled = true;
+    requestAnimationFrame(() => setTimeout(startWaiting, 0));
+  }
+  return () => {
+    entry.cancelled = true;
+  };
+}
+
+const waiting: { start: () => void; cancelled: boolean }[] = [];
+let scheduled = false;
+const sliceMs = 4;
+
+function startWaiting() {
+  const until = performance.now() + sliceMs;
+  while (waiting.length > 0 && performance.now() < until) {
+    const entry = waiting.shift();
+    if (entry && !entry.cancelled) entry.start();
+  }
+  if (waiting.length > 0) setTimeout(startWaiting, 0);
+  else scheduled = false;
+}
+
+/** Writes each ring's latest fraction on the next frame, all rings in one callback. */
+export function drawSoon(ring: HTMLElement | null, fraction: number, draw: DrawFraction): void {
+  if (!ring) return;
+  pending.set(ring, { fraction, draw });
+  if (!frame) frame = requestAnimationFrame(drawPending);
+}
+
+type DrawFraction = (ring: HTMLElement, fraction: number) => void;
+const pending = new Map<HTMLElement, { fraction: number; draw: DrawFraction }>();
+let frame = 0;
+
+function drawPending() {
+  frame = 0;
+  for (const [ring, { fraction, draw }] of pending) {
+    if (ring.isConnected) draw(ring, fraction);
+  }
+  pending.clear();
+}
