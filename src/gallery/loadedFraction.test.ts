@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { followDownload, knownTotal, readableAddress } from "./loadedFraction";
+import { drawSoon, followDownload, knownTotal, readableAddress, startSoon } from "./loadedFraction";
 
 function answer(headers: Record<string, string>, init: { status?: number; body?: string } = {}) {
   return new Response(init.body ?? "x", { status: init.status ?? 200, headers });
@@ -121,5 +121,40 @@ describe("followDownload", () => {
     expect(signal).toBe(abort.signal);
     expect(seen).toEqual([0.1, 0.2]);
     expect(cancelled).toBe(true);
+  });
+});
+
+const nextFrameAndTask = () =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
+  );
+
+describe("startSoon", () => {
+  it("starts later, never in the mounting task, and not at all once cancelled", async () => {
+    const started: string[] = [];
+    startSoon(() => started.push("kept"));
+    const cancel = startSoon(() => started.push("left"));
+    cancel();
+    expect(started).toEqual([]);
+    await nextFrameAndTask();
+    expect(started).toEqual(["kept"]);
+  });
+});
+
+describe("drawSoon", () => {
+  it("draws each ring once a frame with its latest fraction, and none that left the page", async () => {
+    const drawn: [string, number][] = [];
+    const draw = (ring: HTMLElement, f: number) => drawn.push([ring.id, f]);
+    const ring = (id: string) => Object.assign(document.createElement("span"), { id });
+    const shown = document.body.appendChild(ring("shown"));
+    const gone = ring("gone");
+    drawSoon(shown, 0.2, draw);
+    drawSoon(shown, 0.4, draw);
+    drawSoon(gone, 0.5, draw);
+    drawSoon(null, 0.6, draw);
+    expect(drawn).toEqual([]);
+    await nextFrameAndTask();
+    expect(drawn).toEqual([["shown", 0.4]]);
+    shown.remove();
   });
 });
