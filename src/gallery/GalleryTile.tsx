@@ -7,7 +7,7 @@ import { useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../platform/icons/Glyph";
 import { useGalleryPorts } from "./GalleryPorts";
 import { heroTag, heroTransitionName } from "./heroTag";
-import { drawSoon, followDownload, readableAddress, startSoon } from "./loadedFraction";
+import { drawSoon, followDownload, readableAddress, soon } from "./loadedFraction";
 
 const errorGlyph = materialIcon(0xe000);
 
@@ -103,10 +103,11 @@ function useLoadedFraction(
 ) {
   useEffect(() => {
     if (!loading || !readableAddress(src, location.origin)) return;
-    const abort = new AbortController();
-    const cancel = startSoon(() => {
+    let abort: AbortController | null = null;
+    const cancel = soon(() => {
       const img = image.current;
       if (img?.complete && img.naturalWidth > 0) return;
+      abort = new AbortController();
       followDownload(src, abort.signal, (f) => drawSoon(ring.current, f, showFraction)).catch(
         () => {
           // The image tells its own failure; without a count the ring keeps turning.
@@ -115,7 +116,9 @@ function useLoadedFraction(
     });
     return () => {
       cancel();
-      abort.abort();
+      // Ended beside the other work of the rows that moved, not inside their commit.
+      const started = abort;
+      if (started) soon(() => started.abort());
     };
   }, [src, loading, image, ring]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawSoon, followDownload, knownTotal, readableAddress, startSoon } from "./loadedFraction";
+import { drawSoon, followDownload, knownTotal, readableAddress, soon } from "./loadedFraction";
 
 function answer(headers: Record<string, string>, init: { status?: number; body?: string } = {}) {
   return new Response(init.body ?? "x", { status: init.status ?? 200, headers });
@@ -36,7 +36,7 @@ describe("readableAddress", () => {
     ["the app's own picture", "https://app.example/downloaded_assets/a.jpg", true],
     ["another host's picture", "https://cdn.example/a.jpg", false],
     ["another port", "https://app.example:8443/a.jpg", false],
-    ["no address", "not a url", false],
+    ["a host that only starts like it", "https://app.example.evil/a.jpg", false],
   ])("%s", (_, url, readable) => {
     expect(readableAddress(url, "https://app.example")).toBe(readable);
   });
@@ -129,11 +129,11 @@ const nextFrameAndTask = () =>
     requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)),
   );
 
-describe("startSoon", () => {
+describe("soon", () => {
   it("starts later, never in the mounting task, and not at all once cancelled", async () => {
     const started: string[] = [];
-    startSoon(() => started.push("kept"));
-    const cancel = startSoon(() => started.push("left"));
+    soon(() => started.push("kept"));
+    const cancel = soon(() => started.push("left"));
     cancel();
     expect(started).toEqual([]);
     await nextFrameAndTask();

@@ -20,11 +20,7 @@ export function knownTotal(response: Response): number | null {
 
 /** Only the app's own origin is read: elsewhere the answer would be opaque or need CORS. */
 export function readableAddress(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
-  }
+  return url.startsWith(`${origin}/`);
 }
 
 /**
@@ -59,13 +55,13 @@ export async function followDownload(
 }
 
 /**
- * Runs `start` a frame or more from now, in a task of its own shared with other waiting starts
- * up to a few milliseconds: a jump through the grid mounts dozens of tiles at once, and those
- * that leave again at once never start. The image's own request is on its way by then, so the
- * second read joins its download rather than leading it. Returns the cancel.
+ * Runs `work` a frame or more from now, in a task shared with other waiting work up to a few
+ * milliseconds: a jump through the grid mounts and drops dozens of tiles at once, and those
+ * that leave again at once never start a read. The image's own request is on its way by then,
+ * so the second read joins its download rather than leading it. Returns the cancel.
  */
-export function startSoon(start: () => void): () => void {
-  const entry = { start, cancelled: false };
+export function soon(work: () => void): () => void {
+  const entry = { start: work, cancelled: false };
   waiting.push(entry);
   if (!scheduled) {
     scheduled = true;
