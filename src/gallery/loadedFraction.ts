@@ -40,18 +40,56 @@ export async function followDownload(
     await body?.cancel().catch(() => {});
     return;
   }
-  const reader = body.getReader();
+  const counted = countInto(body);
   let received = 0;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
-      if (done || signal.aborted) break;
-      received += value.byteLength;
+      const read = await counted.next();
+      if (read === null || signal.aborted) break;
+      received += read;
       onFraction(Math.min(1, received / total));
     }
   } finally {
-    if (signal.aborted) await reader.cancel().catch(() => {});
+    if (signal.aborted) await counted.reader.cancel().catch(() => {});
   }
+}
+
+/** Bytes counted per read of one tile: the buffer the body is read into, over and over. */
+const readBuffer = 16 * 1024;
+
+/**
+ * Counts a body's bytes. Where the body is a byte stream it is read into one buffer of its
+ * own, reused, so a gallery's worth of pictures read beside their images leaves no garbage to
+ * collect; elsewhere chunk by chunk.
+ */
+function countInto(body: ReadableStream<Uint8Array>) {
+  let byob: ReadableStreamBYOBReader | null = null;
+  try {
+    byob = body.getReader({ mode: "byob" });
+  } catch {
+    // Not a byte stream here.
+  }
+  if (byob) {
+    const reader = byob;
+    let buffer: ArrayBuffer = new ArrayBuffer(readBuffer);
+    return {
+      reader,
+      async next(): Promise<number | null> {
+        const { done, value } = await reader.read(new Uint8Array(buffer));
+        if (done || !value) return null;
+        buffer = value.buffer as ArrayBuffer;
+        return value.byteLength;
+      },
+    };
+  }
+  const reader = body.getReader();
+  return {
+    reader,
+    async next(): Promise<number | null> {
+      const { done, value } = await reader.read();
+      return done ? null : value.byteLength;
+    },
+  };
 }
 
 /**
