@@ -5,16 +5,20 @@ function answer(headers: Record<string, string>, init: { status?: number; body?:
   return new Response(init.body ?? "x", { status: init.status ?? 200, headers });
 }
 
-/** A body handed out in the given chunks, one read at a time. */
-function chunked(chunks: readonly number[]) {
+/** A body handed out in the given chunks, one read at a time; a byte stream, or not. */
+function chunked(chunks: readonly number[], bytes = false) {
   let next = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      const size = chunks[next++];
-      if (size === undefined) controller.close();
-      else controller.enqueue(new Uint8Array(size));
-    },
-  });
+  const pull = (controller: ReadableStreamDefaultController | ReadableByteStreamController) => {
+    const size = chunks[next++];
+    if (size === undefined) {
+      controller.close();
+      // A read waiting with its own buffer ends only once answered.
+      if ("byobRequest" in controller) controller.byobRequest?.respond(0);
+    } else controller.enqueue(new Uint8Array(size));
+  };
+  return bytes
+    ? (new ReadableStream({ type: "bytes", pull }) as ReadableStream<Uint8Array>)
+    : new ReadableStream<Uint8Array>({ pull });
 }
 
 describe("knownTotal", () => {
@@ -45,9 +49,12 @@ describe("readableAddress", () => {
 describe("followDownload", () => {
   const fetchOf = (response: Response) => (async () => response) as typeof fetch;
 
-  it("tells the fraction after every chunk, up to the whole", async () => {
+  it.each([
+    ["chunk by chunk", false],
+    ["into a reused buffer", true],
+  ])("tells the fraction after every read, up to the whole, %s", async (_, bytes) => {
     const seen: number[] = [];
-    const response = new Response(chunked([25, 25, 50]), {
+    const response = new Response(chunked([25, 25, 50], bytes), {
       headers: { "content-length": "100" },
     });
     await followDownload(
