@@ -139,9 +139,7 @@ test("a tile's ring shows how much of its picture has arrived when the size is k
     const tile = gallery.tiles.nth(1);
     const ring = tile.locator(".gallery-spinner");
     await expect(ring).toHaveAttribute("data-determinate", "");
-    const fraction = Number(
-      await ring.evaluate((el) => getComputedStyle(el).getPropertyValue("--gallery-ring-fraction")),
-    );
+    const fraction = Number(await ring.getAttribute("data-percent")) / 100;
     expect(fraction).toBeGreaterThan(0);
     expect(fraction).toBeLessThan(1);
     // The arc stands still and covers the fraction; the rest of the circle is a gap.

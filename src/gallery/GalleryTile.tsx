@@ -127,10 +127,22 @@ function useLoadedFraction(
 const ringBox = 44;
 const ringStroke = (4 / 40) * ringBox;
 
-/** Turns the ring into the determinate indicator filled to `fraction` (0 to 1). */
+/** The circumference of the ring's circle, as the style sheet's dash has it. */
+const ringLength = 124.407;
+
+/**
+ * Turns the ring into the determinate indicator filled to `fraction` (0 to 1), in steps of a
+ * hundredth: a ring that would look the same is not written again.
+ */
 function showFraction(ring: HTMLElement, fraction: number) {
-  ring.style.setProperty("--gallery-ring-fraction", fraction.toFixed(4));
+  // Out of sight in the grid's margin: drawn with the next count once its row scrolls in.
+  if (ring.closest(".gallery-cell")?.hasAttribute("data-offscreen")) return;
+  const percent = Math.floor(fraction * 100);
+  if (ring.dataset.percent === String(percent)) return;
+  ring.dataset.percent = String(percent);
   ring.dataset.determinate = "";
+  const circle = ring.querySelector("circle");
+  if (circle) circle.style.strokeDashoffset = `${((1 - percent / 100) * ringLength).toFixed(3)}px`;
 }
 
 /**
