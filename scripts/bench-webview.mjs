@@ -10,6 +10,7 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 import { createAppServer } from "../server/index.mjs";
+import { noInterstitials, phoneContextOptions } from "./bench/phonePage.mjs";
 
 const runs = Number(process.argv[2] ?? 7);
 const root = path.resolve(import.meta.dirname, "..");
@@ -27,30 +28,14 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 const newPage = async () => {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
-  await context.addInitScript(() => {
+  const context = await browser.newContext(phoneContextOptions);
+  await context.addInitScript((ads) => {
     if (window.top === window) {
       localStorage.setItem("CapacitorStorage.licenseAgreementAccepted", "true");
       // No interstitial between the screens: the figure is the web view's, not an ad's.
-      Object.defineProperty(window, "__tarvelleTestAds", {
-        value: {
-          admobInterstitial: "no-fill",
-          admobBanner: "fill",
-          facebookInterstitial: "no-fill",
-          facebookBanner: "fill",
-          loadLatencyMs: 400,
-          sdkStartDelayMs: 0,
-          consentRequired: false,
-        },
-      });
+      Object.defineProperty(window, "__tarvelleTestAds", { value: ads });
     }
-  });
+  }, noInterstitials);
   const page = await context.newPage();
   if (process.env.THROTTLE === "1") {
     const cdp = await context.newCDPSession(page);

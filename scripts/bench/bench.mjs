@@ -23,6 +23,7 @@ import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { createAppServer } from "../../server/index.mjs";
 import { homeRouteBudget } from "../homeRouteBudget.mjs";
+import { noInterstitials, phoneContextOptions } from "./phonePage.mjs";
 
 const root = path.resolve(import.meta.dirname, "../..");
 const args = process.argv.slice(2);
@@ -139,11 +140,7 @@ async function newPage({
   goal = null,
 } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
+    ...phoneContextOptions,
     ...(motion ? {} : { reducedMotion: "reduce" }),
   });
   await context.addInitScript(
@@ -155,22 +152,15 @@ async function newPage({
     },
     { accepted, bench },
   );
-  await context.addInitScript((g) => {
-    window.__benchGoal = g;
-    if (window.top !== window) return;
-    // No interstitial between the screens: the figures are the screens', not an ad's.
-    Object.defineProperty(window, "__tarvelleTestAds", {
-      value: {
-        admobInterstitial: "no-fill",
-        admobBanner: "fill",
-        facebookInterstitial: "no-fill",
-        facebookBanner: "fill",
-        loadLatencyMs: 400,
-        sdkStartDelayMs: 0,
-        consentRequired: false,
-      },
-    });
-  }, goal);
+  await context.addInitScript(
+    ({ goal, ads }) => {
+      window.__benchGoal = goal;
+      if (window.top !== window) return;
+      // No interstitial between the screens: the figures are the screens', not an ad's.
+      Object.defineProperty(window, "__tarvelleTestAds", { value: ads });
+    },
+    { goal, ads: noInterstitials },
+  );
   await context.addInitScript(inPage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
