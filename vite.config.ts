@@ -31,6 +31,24 @@ function contentHost(): Plugin {
 }
 
 /**
+ * Buttons draw no ripple of their own (the shell's listener draws every press, see
+ * src/app/shell/tapRipple.ts), so the toolkit's ripple component is left out of the bundle.
+ */
+function toolkitRippleLeftOut(): Plugin {
+  const stub = path.resolve(import.meta.dirname, "src/app/shell/noTouchRipple.ts");
+  return {
+    name: "tarvelle-toolkit-ripple-left-out",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]ButtonBase\.m?js$/.test(importer)) {
+        return null;
+      }
+      return /^\.\/TouchRipple(\.m?js)?$/.test(source) ? stub : null;
+    },
+  };
+}
+
+/**
  * The web view's frame page, built as one file under an address that names its contents. Its
  * frames are sandboxed without same-origin rights, which no service worker serves, so offline
  * they come from the browser's HTTP cache: the bridge is written into the page (a sandboxed
@@ -64,6 +82,7 @@ function framePage(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    toolkitRippleLeftOut(),
     contentHost(),
     framePage(),
     firstPaintHints(),

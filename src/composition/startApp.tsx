@@ -4,6 +4,7 @@ import { readBuildSettings } from "../app/config/settings";
 import { NavigationService } from "../app/navigation/NavigationService";
 import type { AppServices } from "../app/services";
 import { AppRoot } from "../app/shell/AppRoot";
+import { installTapRipple } from "../app/shell/tapRipple";
 import { main } from "../app/startup/main";
 import { createDeveloperLogAnalyticsSdk } from "../platform/analyticsSdk/developerLogAnalyticsSdk";
 import { systemClock } from "../platform/clock/types";
@@ -81,6 +82,7 @@ export function startApp(container: HTMLElement) {
     analytics,
     device: capacitorDevice,
     attachRoot: (config) => {
+      installTapRipple();
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());
       root.render(

@@ -173,6 +173,8 @@ function build(theme: ThemeConfig, direction: Direction, texts: ToolkitTexts): T
       },
       typography: typographyOf(theme),
       components: {
+        // The press ripple is drawn by the shell's own listener (tapRipple.ts), not per button.
+        MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
         // Without the overlay a dark theme's raised surfaces keep their own colour.
         ...(theme.applyElevationOverlay
           ? {}

@@ -52,20 +52,6 @@ export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
 }
 
-/** Counts the times its page has come back on top after something covered it. */
-const ReturnContext = createContext(0);
-
-/**
- * Re-renders the caller each time its page comes back on top. A toolkit button keeps its
- * ripple's last no-op updates queued until it renders again, and with them their events; those
- * that came while the page was covered (the pointer leaving it as the new page came over it)
- * have related targets in the covering page, which would stay reachable after it closed, one
- * more closed screen with every visit. Rendering on the way back lets them go.
- */
-export function useRenderOnReturn(): void {
-  useContext(ReturnContext);
-}
-
 /** Registers a guard on the enclosing route while the component is mounted. */
 export function usePopGuard(guard: PopGuard | null): void {
   const scope = useContext(RouteContext);
@@ -183,20 +169,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
   );
 }
 
-function RouteScopes({
-  scope,
-  returns,
-  children,
-}: {
-  scope: RouteScope;
-  returns: number;
-  children: ReactNode;
-}) {
-  return (
-    <RouteContext.Provider value={scope}>
-      <ReturnContext.Provider value={returns}>{children}</ReturnContext.Provider>
-    </RouteContext.Provider>
-  );
+function RouteScopes({ scope, children }: { scope: RouteScope; children: ReactNode }) {
+  return <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>;
 }
 
 function RouteHost({
@@ -215,19 +189,10 @@ function RouteHost({
     setScope((s) => (s.isCurrent === isCurrent ? s : { navigator, route, isCurrent }));
   }, [navigator, route, isCurrent]);
   const [content] = useState<ReactNode>(() => route.build());
-  const [returns, setReturns] = useState(0);
-  const wasCovered = useRef(false);
-  useEffect(() => {
-    if (!isCurrent) wasCovered.current = true;
-    else if (wasCovered.current) {
-      wasCovered.current = false;
-      setReturns((n) => n + 1);
-    }
-  }, [isCurrent]);
 
   if (route.kind === "dialog") {
     return (
-      <RouteScopes scope={scope} returns={returns}>
+      <RouteScopes scope={scope}>
         <RouteErrorBoundary overlay onBack={() => navigator.remove(route)}>
           <Suspense fallback={null}>
             <Dialog
@@ -251,7 +216,7 @@ function RouteHost({
   }
 
   return (
-    <RouteScopes scope={scope} returns={returns}>
+    <RouteScopes scope={scope}>
       <section
         className="tv-page"
         data-route={route.name ?? ""}

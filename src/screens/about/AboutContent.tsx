@@ -82,7 +82,7 @@ export function AboutContent({
             borderColor: argbToCss(secondary),
             backgroundColor: argbToCss(withOpacity(secondary, 0.25)),
           },
-          "& .MuiTouchRipple-root": { color: argbToCss(withOpacity(secondary, 0.25)) },
+          "& .tv-ripple": { color: argbToCss(withOpacity(secondary, 0.25)) },
         }}
       >
         DEVELOPER'S PAGE (AD)

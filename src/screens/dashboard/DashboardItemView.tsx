@@ -10,7 +10,7 @@ import type {
 import { argbToCss, type EdgeSpec, type TextStyleSpec } from "../../app/config/values";
 import { useServices } from "../../app/services";
 import { isInvisibleText, textStyleToCss } from "../../app/theme/textStyleCss";
-import { useNavigator, useRenderOnReturn } from "../../platform/navigator/NavigatorView";
+import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { assetUrl } from "../scaffold/pageBackground";
 
 const padding = (e: EdgeSpec): CSSProperties => ({
@@ -167,7 +167,6 @@ function CardContent({ card }: { card: DashboardCardFields }) {
 }
 
 function ButtonTile({ button }: { button: DashboardButton }) {
-  useRenderOnReturn();
   const services = useServices();
   const navigator = useNavigator();
   return (

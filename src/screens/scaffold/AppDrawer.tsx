@@ -16,7 +16,7 @@ import { ThemeScope, useThemeConfig } from "../../app/theme/ThemeScope";
 import { textStyleToCss } from "../../app/theme/textStyleCss";
 import type { ThemeConfig } from "../../app/theme/themeConfig";
 import { Glyph } from "../../platform/icons/Glyph";
-import { useNavigator, useRenderOnReturn } from "../../platform/navigator/NavigatorView";
+import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { ABOUT_ROUTE, aboutGlyph } from "./actions";
 
 /** The drawer list's scroll offset, kept with its configuration between openings. */
@@ -73,7 +73,6 @@ function ItemIcon({ icon, color }: { icon: IconRef; color?: string }) {
 }
 
 function DrawerContent({ onClose }: { onClose: () => void }) {
-  useRenderOnReturn();
   const config = useAppConfig();
   const drawer = config.drawer;
   const services = useServices();

@@ -5,7 +5,7 @@ import { argbToCss } from "../../app/config/values";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../../platform/icons/Glyph";
 import { PartBoundary } from "../../platform/lazy/PartBoundary";
-import { useNavigator, useRenderOnReturn } from "../../platform/navigator/NavigatorView";
+import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { useSearchToggle } from "../search/SearchScope";
 import { LazyTooltip } from "./LazyTooltip";
 
@@ -24,7 +24,6 @@ export function useBarIconSize(): number {
 }
 
 function SearchBarControl() {
-  useRenderOnReturn();
   const toggle = useSearchToggle();
   const size = useBarIconSize();
   return (
@@ -47,7 +46,6 @@ export function createSearchAction(toggle: SearchToggle): ActionItem {
 }
 
 function AboutBarControl() {
-  useRenderOnReturn();
   const navigator = useNavigator();
   const size = useBarIconSize();
   return (
@@ -91,7 +89,6 @@ export function presentActions(actions: readonly ActionItem[]): {
 }
 
 function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
-  useRenderOnReturn();
   const navigator = useNavigator();
   const theme = useThemeConfig();
   const size = useBarIconSize();

@@ -2,12 +2,11 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import type { ActivityConfig } from "../../app/config/activities";
 import { useServices } from "../../app/services";
-import { useNavigator, useRenderOnReturn } from "../../platform/navigator/NavigatorView";
+import { useNavigator } from "../../platform/navigator/NavigatorView";
 import { shortenTitle } from "./shortenTitle";
 
 /** One found activity; a tap opens it through the navigation service. */
 export function SearchResultTile({ activity }: { activity: ActivityConfig }) {
-  useRenderOnReturn();
   const services = useServices();
   const navigator = useNavigator();
   return (
