@@ -40,10 +40,28 @@ function toolkitRippleLeftOut(): Plugin {
     name: "tarvelle-toolkit-ripple-left-out",
     enforce: "pre",
     resolveId(source, importer) {
-      if (!importer || !/[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]ButtonBase\.m?js$/.test(importer)) {
+      if (
+        !importer ||
+        !/[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]ButtonBase\.m?js$/.test(importer)
+      ) {
         return null;
       }
       return /^\.\/TouchRipple(\.m?js)?$/.test(source) ? stub : null;
+    },
+  };
+}
+
+/**
+ * The style library's insertion hooks, taken from the shell so that a screen drawn ahead,
+ * unseen, gets its styles into the sheet too (src/app/shell/eagerStyles.ts).
+ */
+function eagerStyleInsertion(): Plugin {
+  const own = path.resolve(import.meta.dirname, "src/app/shell/eagerStyles.ts");
+  return {
+    name: "tarvelle-eager-style-insertion",
+    enforce: "pre",
+    resolveId(source) {
+      return source === "@emotion/use-insertion-effect-with-fallbacks" ? own : null;
     },
   };
 }
@@ -83,6 +101,7 @@ export default defineConfig({
   plugins: [
     react(),
     toolkitRippleLeftOut(),
+    eagerStyleInsertion(),
     contentHost(),
     framePage(),
     firstPaintHints(),

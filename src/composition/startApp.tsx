@@ -95,6 +95,7 @@ export function startApp(container: HTMLElement) {
               slots={shellSlots}
               // The address is the platform's initial route: a screen's own address opens it.
               launchRoute={window.location.pathname}
+              spareTime={afterFirstPaint}
             />
           </LanguageSourceProvider>,
         ),

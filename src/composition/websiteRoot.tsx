@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { WebsiteActivityConfig } from "../app/config/activities";
 import { once } from "../app/once";
 import { createFetchAssetBundle } from "../platform/assets/fetchAssetBundle";
+import { useDrawnUnseen } from "../platform/navigator/NavigatorView";
 import { createFrameWebView } from "../platform/webview/FrameWebView";
 import { type WebsitePorts, WebsitePortsProvider } from "../website/WebsitePorts";
 import { WebsiteScreen } from "../website/WebsiteScreen";
@@ -27,7 +28,8 @@ export function warmWebView(): void {
 /** Loaded on demand with its screen: the place where this screen's adapters are picked. */
 export default function WebsiteScreenRoot({ activity }: { activity: WebsiteActivityConfig }) {
   // The page's request leaves with the screen's first render, not after the whole screen's.
-  useState(() => browserWebView().preload(activity.url));
+  const unseen = useDrawnUnseen();
+  useState(() => (unseen ? null : browserWebView().preload(activity.url)));
   return (
     <WebsitePortsProvider ports={browserWebsitePorts()}>
       <WebsiteScreen activity={activity} />

@@ -5,13 +5,15 @@ import type { DevicePort } from "../../platform/device/types";
 import type { LifecyclePort } from "../../platform/lifecycle/types";
 import { bindBrowserHistory } from "../../platform/navigator/browserHistory";
 import { NavigatorController } from "../../platform/navigator/NavigatorController";
-import { NavigatorView } from "../../platform/navigator/NavigatorView";
+import { type DrawAhead, NavigatorView } from "../../platform/navigator/NavigatorView";
 import type { NavigatorObserver } from "../../platform/navigator/types";
 import type { AgreementConfig, AppConfig } from "../config/appConfig";
 import type { ScreenFactory } from "../config/entries";
 import { AppConfigContext, type AppServices, AppServicesContext, useServices } from "../services";
 import { ThemeScope } from "../theme/ThemeScope";
 import { ActivityRouteObserver } from "./ActivityRouteObserver";
+import { routesToDrawAhead } from "./drawAhead";
+import { setEagerStyles } from "./eagerStyles";
 import { loadRtlSupport, ltrCache, type RtlSupport } from "./rtlCache";
 import { type AppLocale, supportedLocale } from "./supportedLocales";
 
@@ -40,6 +42,11 @@ export interface AppRootProps {
   readonly launchRoute?: string;
   /** Bind the browser's history as the system back button (off in component tests). */
   readonly bindHistory?: boolean;
+  /**
+   * Settles when the app has time to spare: one screen of each kind is then drawn unseen, so
+   * that its first opening is not its first drawing. Nothing is drawn ahead without it.
+   */
+  readonly spareTime?: () => Promise<unknown>;
 }
 
 /** Builds the one navigator with one named route per activity; later entries win on a route. */
@@ -65,6 +72,7 @@ export function AppRoot({
   slots,
   launchRoute,
   bindHistory = true,
+  spareTime,
 }: AppRootProps) {
   const [navigatorKey] = useState<NavigatorKey>(() => {
     const observer = new ActivityRouteObserver(services.navigation, config.activities);
@@ -87,6 +95,7 @@ export function AppRoot({
           slots={slots}
           launchRoute={launchRoute}
           bindHistory={bindHistory}
+          spareTime={spareTime}
         />
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
@@ -160,12 +169,14 @@ function AppShell({
   slots,
   launchRoute,
   bindHistory,
+  spareTime,
 }: {
   config: AppConfig;
   navigatorKey: NavigatorKey;
   slots: ShellSlots;
   launchRoute: string | undefined;
   bindHistory: boolean;
+  spareTime: (() => Promise<unknown>) | undefined;
 }) {
   const services = useServices();
   const locale = useAppLocale(services.device);
@@ -192,7 +203,15 @@ function AppShell({
   }, [navigator, config.homeRoute, launchRoute, bindHistory]);
 
   const Gate = slots.AgreementGate;
-  const view = useMemo(() => <NavigatorView navigator={navigator} />, [navigator]);
+  const view = useMemo(() => {
+    const ahead: DrawAhead | undefined = spareTime && {
+      // The screens the app opens on are drawn for real at once.
+      names: routesToDrawAhead(config.activities, [config.homeRoute, launchRoute ?? ""]),
+      when: spareTime,
+      drawing: setEagerStyles,
+    };
+    return <NavigatorView navigator={navigator} ahead={ahead} />;
+  }, [navigator, spareTime, config.activities, config.homeRoute, launchRoute]);
   const cache = direction === "rtl" && rtl.support ? rtl.support.cache : ltrCache();
   // A right-to-left device waits one moment for the mirroring styles rather than flashing.
   if (rtl.waiting) return null;

@@ -72,6 +72,12 @@ export class NavigatorController {
     return true;
   }
 
+  /** A route of the table as opening it would make it, without opening it; null outside it. */
+  unopened(name: string): NavRoute | null {
+    const build = this.#routes.get(name);
+    return build ? new NavRoute(build, { name }) : null;
+  }
+
   pushNamed<T = unknown>(name: string, options: Omit<RouteOptions, "name"> = {}) {
     const build = this.#routes.get(name);
     if (!build) throw new Error(`No route named ${name}`);

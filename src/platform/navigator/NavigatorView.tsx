@@ -1,4 +1,6 @@
 import {
+  Activity,
+  Component,
   createContext,
   type ReactNode,
   type RefObject,
@@ -8,11 +10,11 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
+import { createPortal, flushSync } from "react-dom";
 import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
 import "./navigator.css";
-import { preloadable } from "../lazy/preloadable";
+import { preloadable, retryFailedLoads } from "../lazy/preloadable";
 import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { nextTask } from "./tasks";
@@ -50,6 +52,117 @@ export function NavigatorScope({
 /** The route this component lives in; null outside any route (e.g. above the navigator). */
 export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
+}
+
+const UnseenContext = createContext(false);
+
+/**
+ * Whether the caller is drawn unseen, ahead of any opening (see `UnseenRoutes`): what a screen
+ * would start while it is built (a request, a choice that counts) must wait for a real opening.
+ */
+export function useDrawnUnseen(): boolean {
+  return useContext(UnseenContext);
+}
+
+/** When the routes to draw ahead are drawn, and which. */
+export interface DrawAhead {
+  readonly names: readonly string[];
+  /** Settles when the app has time to spare (its first screen is up). */
+  readonly when: () => Promise<unknown>;
+  /** Told when the unseen drawing starts (true) and when it is over (false). */
+  readonly drawing?: (on: boolean) => void;
+}
+
+/**
+ * Catches what fails in an unseen route without a word: the real opening draws it again and
+ * reports it then. A download that failed here is forgotten, so that opening asks again.
+ */
+class Unreported extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (this.state.failed) {
+      queueMicrotask(retryFailedLoads);
+      return null;
+    }
+    return this.props.children;
+  }
+}
+
+/** How long the unseen routes may take before they are let go all the same. */
+const DRAW_AHEAD_LIMIT_MS = 15_000;
+/** How long the unseen routes stay unchanged before their drawing counts as over. */
+const DRAW_AHEAD_QUIET_MS = 1_000;
+
+/**
+ * Draws each named route once, unseen, outside the document, then lets it go. The first real
+ * opening of a kind of screen then runs code that has run before, with its styles already in
+ * the sheet, instead of doing both for the first time inside a tap. The tree is hidden, so none
+ * of its effects ever run: nothing is started, loaded, subscribed or reported.
+ */
+function UnseenRoutes({ navigator, ahead }: { navigator: NavigatorController; ahead: DrawAhead }) {
+  // Null before and after the drawing.
+  const [routes, setRoutes] = useState<readonly NavRoute[] | null>(null);
+  const [container] = useState(() => document.createElement("div"));
+  useEffect(() => {
+    let live = true;
+    void ahead.when().then(() => {
+      if (!live) return;
+      const found = ahead.names.map((name) => navigator.unopened(name));
+      ahead.drawing?.(true);
+      setRoutes(found.filter((r): r is NavRoute => r !== null));
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator, ahead]);
+  useEffect(() => {
+    if (!routes) return;
+    // Drawn at the lowest priority, and the parts that load lazily only once their code is in:
+    // the drawing is over once the unseen pages have not changed for a while.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(limit);
+      ahead.drawing?.(false);
+      setRoutes(null);
+    };
+    const observer = new MutationObserver(() => {
+      clearTimeout(quiet);
+      quiet = setTimeout(finish, DRAW_AHEAD_QUIET_MS);
+    });
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
+    const limit = setTimeout(finish, DRAW_AHEAD_LIMIT_MS);
+    return () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(limit);
+    };
+  }, [routes, container, ahead]);
+  if (!routes) return null;
+  return (
+    <Activity mode="hidden">
+      {createPortal(
+        <UnseenContext.Provider value>
+          {routes.map((route) => (
+            <RouteScopes key={route.id} scope={{ navigator, route, isCurrent: false }}>
+              <section className="tv-page" data-route={route.name ?? ""} aria-hidden inert>
+                <Unreported>
+                  <Suspense fallback={null}>{route.build()}</Suspense>
+                </Unreported>
+              </section>
+            </RouteScopes>
+          ))}
+        </UnseenContext.Provider>,
+        container,
+      )}
+    </Activity>
+  );
 }
 
 /** Registers a guard on the enclosing route while the component is mounted. */
@@ -138,7 +251,14 @@ function viewTransitionRunner(update: () => void): void {
  * Draws the whole stack: every page stays mounted; pages covered by a later page are hidden and
  * inert, so their state and scroll offsets survive. Dialog routes sit above their page.
  */
-export function NavigatorView({ navigator }: { navigator: NavigatorController }) {
+export function NavigatorView({
+  navigator,
+  ahead,
+}: {
+  navigator: NavigatorController;
+  /** Routes drawn once, unseen, when the app has time to spare. */
+  ahead?: DrawAhead;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const stack = useStack(navigator, host);
   useEffect(() => {
@@ -165,6 +285,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorController })
           />
         ))}
       </div>
+      {ahead ? <UnseenRoutes navigator={navigator} ahead={ahead} /> : null}
     </NavigatorContext.Provider>
   );
 }

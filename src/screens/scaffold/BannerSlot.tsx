@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useState } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { Cubit } from "../../app/state/Cubit";
 import { useCubit, useCubitState } from "../../app/state/hooks";
+import { useDrawnUnseen } from "../../platform/navigator/NavigatorView";
 
 /** The banner picked for one build of a slot. */
 export interface ChosenBanner {
@@ -48,7 +49,11 @@ function BannerStrip({ activity }: BannerSlotProps) {
   const state = useCubitState(slot);
   // A build of the slot is its arrival on screen: the banner is chosen then, and a re-render
   // for any other reason keeps the banner it shows.
-  const [banner] = useState(() => source?.choose(activity)?.render(() => slot.refresh()) ?? null);
+  // Drawn unseen, ahead of an opening, a strip chooses nothing: that build is not an arrival.
+  const unseen = useDrawnUnseen();
+  const [banner] = useState(() =>
+    unseen ? null : (source?.choose(activity)?.render(() => slot.refresh()) ?? null),
+  );
   return (
     <div
       data-testid="banner-slot"
