@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef } from "react";
 import type { WebsiteActivityConfig } from "../app/config/activities";
 import { once } from "../app/once";
 import { createFetchAssetBundle } from "../platform/assets/fetchAssetBundle";
@@ -28,8 +28,12 @@ export function warmWebView(): void {
 /** Loaded on demand with its screen: the place where this screen's adapters are picked. */
 export default function WebsiteScreenRoot({ activity }: { activity: WebsiteActivityConfig }) {
   // The page's request leaves with the screen's first render, not after the whole screen's.
-  const unseen = useDrawnUnseen();
-  useState(() => (unseen ? null : browserWebView().preload(activity.url)));
+  // Once, when the screen opens: a screen drawn ahead, unseen, asks for nothing before then.
+  const requested = useRef(false);
+  if (!useDrawnUnseen() && !requested.current) {
+    requested.current = true;
+    browserWebView().preload(activity.url);
+  }
   return (
     <WebsitePortsProvider ports={browserWebsitePorts()}>
       <WebsiteScreen activity={activity} />

@@ -208,7 +208,7 @@ function AppShell({
       // The screens the app opens on are drawn for real at once.
       names: routesToDrawAhead(config.activities, [config.homeRoute, launchRoute ?? ""]),
       when: spareTime,
-      drawing: setEagerStyles,
+      drawing: () => setEagerStyles(true),
     };
     return <NavigatorView navigator={navigator} ahead={ahead} />;
   }, [navigator, spareTime, config.activities, config.homeRoute, launchRoute]);

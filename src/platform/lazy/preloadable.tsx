@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { useDrawnUnseen } from "./unseen";
 
 // Components whose download failed; React keeps a lazy component's failure for good, so fresh
 // ones are swapped in once an error boundary has shown the failure (swapping earlier would have
@@ -44,7 +45,11 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
   let Lazy = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module at module level, like lazy()
   function Preloadable(props: P) {
+    // Drawn unseen, ahead of its screen's opening, a part whose code is not in yet is left out
+    // rather than downloaded: that download, and its failure, belong to the opening.
+    const unseen = useDrawnUnseen();
     const Loaded = loaded;
+    if (!Loaded && unseen) return null;
     const Current = Lazy;
     return Loaded ? <Loaded {...props} /> : <Current {...props} />;
   }

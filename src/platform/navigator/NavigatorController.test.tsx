@@ -242,3 +242,59 @@ describe("a route that fails", () => {
     await waitFor(() => expect(nav.stack).toHaveLength(2));
   });
 });
+
+describe("routes drawn ahead", () => {
+  function Probe({ label }: { label: string }) {
+    const [made] = useState(() => `${label} #${++made_}`);
+    return <p>{made}</p>;
+  }
+  let made_ = 0;
+  const routes = () =>
+    new Map([
+      ["/home", () => <Probe label="home" />],
+      ["/other", () => <Probe label="other" />],
+    ]);
+
+  it("opens the prepared route itself on a plain push, and a fresh one otherwise", async () => {
+    const nav = new NavigatorController(routes(), []);
+    const ready = nav.prepare("/other");
+    expect(nav.prepare("/other")).toBe(ready);
+    expect(nav.prepare("/nowhere")).toBeNull();
+    nav.start("/home");
+    void nav.pushNamed("/other");
+    expect(nav.top).toBe(ready);
+    // Taken: the next opening builds anew, as does one with options of its own.
+    expect(nav.prepare("/other")).not.toBe(ready);
+    const again = nav.prepare("/other") as NavRoute;
+    void nav.pushNamed("/other", { label: "Other" });
+    expect(nav.top).not.toBe(again);
+    nav.unprepare(again);
+    expect(nav.prepare("/other")).not.toBe(again);
+  });
+
+  it("draws them outside the document, then puts the very same drawing in on opening", async () => {
+    made_ = 0;
+    const nav = new NavigatorController(routes(), []);
+    render(
+      <NavigatorView
+        navigator={nav}
+        ahead={{ names: ["/other"], when: () => Promise.resolve() }}
+      />,
+    );
+    act(() => nav.start("/home"));
+    await waitFor(() =>
+      expect(document.querySelector(".tv-navigator")?.getAttribute("data-drawn-ahead")).toBe("1"),
+    );
+    // Drawn (at the lowest priority), yet not in the document.
+    await waitFor(() => expect(made_).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByText(/^other/)).toBeNull();
+    act(() => {
+      void nav.pushNamed("/other");
+    });
+    await waitFor(() => expect(screen.getAllByText(/^other #/)).toHaveLength(1));
+    // The one drawn ahead is the one on screen (home was made first).
+    expect(screen.getByText(/^other #/).textContent).toBe("other #2");
+    expect(made_).toBe(2);
+  });
+});

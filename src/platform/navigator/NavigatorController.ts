@@ -17,6 +17,8 @@ export type RouteTable = ReadonlyMap<string, () => ReactNode>;
  */
 export class NavigatorController {
   readonly #routes: RouteTable;
+  /** Routes made ready ahead of their opening, by name. */
+  readonly #prepared = new Map<string, NavRoute>();
   readonly #observers: readonly NavigatorObserver[];
   #stack: readonly NavRoute[] = [];
   /** Routes whose pop or removal waits for its view transition: they are gone for every caller. */
@@ -72,20 +74,43 @@ export class NavigatorController {
     return true;
   }
 
-  /** A route of the table as opening it would make it, without opening it; null outside it. */
-  unopened(name: string): NavRoute | null {
+  /**
+   * A route of the table made ready ahead of its opening (a view may draw it unseen): the next
+   * plain `pushNamed` of the name opens this very route. Null outside the table.
+   */
+  prepare(name: string): NavRoute | null {
+    const ready = this.#prepared.get(name);
+    if (ready) return ready;
     const build = this.#routes.get(name);
-    return build ? new NavRoute(build, { name }) : null;
+    if (!build) return null;
+    const route = new NavRoute(build, { name });
+    this.#prepared.set(name, route);
+    return route;
+  }
+
+  /** Forgets a prepared route that was not opened; the name's next opening builds anew. */
+  unprepare(route: NavRoute): void {
+    if (route.name !== undefined && this.#prepared.get(route.name) === route) {
+      this.#prepared.delete(route.name);
+    }
   }
 
   pushNamed<T = unknown>(name: string, options: Omit<RouteOptions, "name"> = {}) {
+    const ready = Object.keys(options).length === 0 ? this.#prepared.get(name) : undefined;
+    if (ready) {
+      this.#prepared.delete(name);
+      return this.#open(ready as NavRoute<T>);
+    }
     const build = this.#routes.get(name);
     if (!build) throw new Error(`No route named ${name}`);
     return this.push<T>(build, { ...options, name });
   }
 
   push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    const route = new NavRoute<T>(build, options);
+    return this.#open(new NavRoute<T>(build, options));
+  }
+
+  #open<T>(route: NavRoute<T>): Promise<T | undefined> {
     const previous = this.top;
     // Listeners draw the new stack, so they hear of it inside the (possibly deferred) change.
     void this.#change(null, route.viewTransition, () => {

@@ -1,12 +1,13 @@
 import {
   Activity,
-  Component,
   createContext,
   type ReactNode,
   type RefObject,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -14,7 +15,8 @@ import { createPortal, flushSync } from "react-dom";
 import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
 import "./navigator.css";
-import { preloadable, retryFailedLoads } from "../lazy/preloadable";
+import { preloadable } from "../lazy/preloadable";
+import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { nextTask } from "./tasks";
@@ -22,11 +24,10 @@ import { nextTask } from "./tasks";
 // Dialogs are rare next to pages: their component loads with the first dialog.
 const Dialog = preloadable(() => import("@mui/material/Dialog")).Component;
 
+/** The same object for the route's whole life: a change of the stack renders none of its users. */
 interface RouteScope {
   readonly navigator: NavigatorController;
   readonly route: NavRoute;
-  /** The route is the top of the stack (it takes input). */
-  readonly isCurrent: boolean;
 }
 
 const RouteContext = createContext<RouteScope | null>(null);
@@ -54,115 +55,106 @@ export function useRouteScope(): RouteScope | null {
   return useContext(RouteContext);
 }
 
-const UnseenContext = createContext(false);
+export { useDrawnUnseen };
 
-/**
- * Whether the caller is drawn unseen, ahead of any opening (see `UnseenRoutes`): what a screen
- * would start while it is built (a request, a choice that counts) must wait for a real opening.
- */
-export function useDrawnUnseen(): boolean {
-  return useContext(UnseenContext);
-}
-
-/** When the routes to draw ahead are drawn, and which. */
+/** Which routes are drawn ahead of their opening, and from when. */
 export interface DrawAhead {
+  /** Always kept ready, in this order after those the top page links to. */
   readonly names: readonly string[];
   /** Settles when the app has time to spare (its first screen is up). */
   readonly when: () => Promise<unknown>;
-  /** Told when the unseen drawing starts (true) and when it is over (false). */
-  readonly drawing?: (on: boolean) => void;
+  /** Told once, when the first routes are about to be drawn ahead. */
+  readonly drawing?: () => void;
 }
 
-/**
- * Catches what fails in an unseen route without a word: the real opening draws it again and
- * reports it then. A download that failed here is forgotten, so that opening asks again.
- */
-class Unreported extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** At most this many routes are kept ready. */
+const MAX_PREPARED = 12;
 
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (this.state.failed) {
-      queueMicrotask(retryFailedLoads);
-      return null;
-    }
-    return this.props.children;
-  }
-}
-
-/** How long the unseen routes may take before they are let go all the same. */
-const DRAW_AHEAD_LIMIT_MS = 15_000;
-/** How long the unseen routes stay unchanged before their drawing counts as over. */
-const DRAW_AHEAD_QUIET_MS = 1_000;
+/** The routes each page links to, as it told (see `useRoutesAhead`). */
+const linkedFrom = new WeakMap<NavRoute, readonly string[]>();
+const LinksChangedContext = createContext<() => void>(() => {});
 
 /**
- * Draws each named route once, unseen, outside the document, then lets it go. The first real
- * opening of a kind of screen then runs code that has run before, with its styles already in
- * the sheet, instead of doing both for the first time inside a tap. The tree is hidden, so none
- * of its effects ever run: nothing is started, loaded, subscribed or reported.
+ * Tells the navigator which routes the caller's page opens (its buttons' targets): while the
+ * page is on top they are kept ready, drawn unseen, so that opening one only shows it.
  */
-function UnseenRoutes({ navigator, ahead }: { navigator: NavigatorController; ahead: DrawAhead }) {
-  // Null before and after the drawing.
-  const [routes, setRoutes] = useState<readonly NavRoute[] | null>(null);
-  const [container] = useState(() => document.createElement("div"));
+export function useRoutesAhead(names: readonly string[]): void {
+  const scope = useContext(RouteContext);
+  const changed = useContext(LinksChangedContext);
+  const key = names.join("\n");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names are compared by value
   useEffect(() => {
+    if (!scope) return;
+    linkedFrom.set(scope.route, names);
+    changed();
+  }, [scope?.route, key, changed]);
+}
+
+/**
+ * The routes kept ready ahead of their opening: once the app has time to spare, those the top
+ * page links to and `ahead.names`, each drawn once, unseen, outside the document, where none
+ * of its effects run. Opening one (a plain `pushNamed`) takes that very route, already drawn:
+ * the tap then only shows it. A route opened is made ready again when the app is idle.
+ */
+function usePrepared(
+  navigator: NavigatorController,
+  ahead: DrawAhead | undefined,
+  stack: readonly NavRoute[],
+): { prepared: readonly NavRoute[]; linksChanged: () => void } {
+  const [ready, setReady] = useState(false);
+  const [links, setLinks] = useState(0);
+  const [prepared, setPrepared] = useState<readonly NavRoute[]>([]);
+  const linksChanged = useCallback(() => setLinks((n) => n + 1), []);
+  useEffect(() => {
+    if (!ahead) return;
     let live = true;
     void ahead.when().then(() => {
       if (!live) return;
-      const found = ahead.names.map((name) => navigator.unopened(name));
-      ahead.drawing?.(true);
-      setRoutes(found.filter((r): r is NavRoute => r !== null));
+      ahead.drawing?.();
+      setReady(true);
     });
     return () => {
       live = false;
     };
-  }, [navigator, ahead]);
+  }, [ahead]);
+  const top = stack.at(-1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `links` says the top's links changed
   useEffect(() => {
-    if (!routes) return;
-    // Drawn at the lowest priority, and the parts that load lazily only once their code is in:
-    // the drawing is over once the unseen pages have not changed for a while.
-    let quiet: ReturnType<typeof setTimeout> | undefined;
-    const finish = () => {
-      observer.disconnect();
-      clearTimeout(quiet);
-      clearTimeout(limit);
-      ahead.drawing?.(false);
-      setRoutes(null);
-    };
-    const observer = new MutationObserver(() => {
-      clearTimeout(quiet);
-      quiet = setTimeout(finish, DRAW_AHEAD_QUIET_MS);
+    if (!ready || !ahead || !top) return;
+    const wanted = [...new Set([...(linkedFrom.get(top) ?? []), ...ahead.names])].slice(
+      0,
+      MAX_PREPARED,
+    );
+    // After the frame that showed the change, when nothing more urgent waits.
+    const handle = whenIdle(() => {
+      setPrepared((current) => {
+        const kept = new Set<NavRoute>();
+        const next: NavRoute[] = [];
+        for (const name of wanted) {
+          const route = navigator.prepare(name);
+          if (!route) continue;
+          kept.add(route);
+          next.push(route);
+        }
+        for (const route of current) if (!kept.has(route)) navigator.unprepare(route);
+        return next.length === current.length && next.every((r, i) => r === current[i])
+          ? current
+          : next;
+      });
     });
-    observer.observe(container, { childList: true, subtree: true, attributes: true });
-    const limit = setTimeout(finish, DRAW_AHEAD_LIMIT_MS);
-    return () => {
-      observer.disconnect();
-      clearTimeout(quiet);
-      clearTimeout(limit);
-    };
-  }, [routes, container, ahead]);
-  if (!routes) return null;
-  return (
-    <Activity mode="hidden">
-      {createPortal(
-        <UnseenContext.Provider value>
-          {routes.map((route) => (
-            <RouteScopes key={route.id} scope={{ navigator, route, isCurrent: false }}>
-              <section className="tv-page" data-route={route.name ?? ""} aria-hidden inert>
-                <Unreported>
-                  <Suspense fallback={null}>{route.build()}</Suspense>
-                </Unreported>
-              </section>
-            </RouteScopes>
-          ))}
-        </UnseenContext.Provider>,
-        container,
-      )}
-    </Activity>
-  );
+    return handle;
+  }, [ready, ahead, top, links, navigator]);
+  return { prepared, linksChanged };
+}
+
+/** Runs `task` when the browser is idle (or within two seconds); answers a cancel function. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }
 
 /** Registers a guard on the enclosing route while the component is mounted. */
@@ -247,45 +239,84 @@ function viewTransitionRunner(update: () => void): void {
   });
 }
 
+/** Each page route's own element, into which its content is drawn. */
+const sections = new WeakMap<NavRoute, HTMLElement>();
+function sectionOf(route: NavRoute): HTMLElement {
+  let section = sections.get(route);
+  if (!section) {
+    section = document.createElement("section");
+    sections.set(route, section);
+  }
+  return section;
+}
+
 /**
  * Draws the whole stack: every page stays mounted; pages covered by a later page are hidden and
- * inert, so their state and scroll offsets survive. Dialog routes sit above their page.
+ * inert, so their state and scroll offsets survive. Dialog routes sit above their page. Each
+ * page is drawn into its own element, which is in the document while the page is in the stack:
+ * a page drawn ahead of its opening is drawn outside it, and opening it puts it in.
  */
 export function NavigatorView({
   navigator,
   ahead,
 }: {
   navigator: NavigatorController;
-  /** Routes drawn once, unseen, when the app has time to spare. */
+  /** Routes drawn ahead of their opening, once the app has time to spare. */
   ahead?: DrawAhead;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const stack = useStack(navigator, host);
+  const { prepared, linksChanged } = usePrepared(navigator, ahead, stack);
   useEffect(() => {
     navigator.transitionRunner = viewTransitionRunner;
     return bindBackKey(navigator);
   }, [navigator]);
+  // The stack's pages in the document, in stack order; nothing else.
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const pages = stack.filter((r) => r.isPageRoute).map(sectionOf);
+    for (const child of [...el.children]) {
+      if (!pages.includes(child as HTMLElement)) child.remove();
+    }
+    pages.forEach((page, i) => {
+      if (el.children[i] !== page) el.insertBefore(page, el.children[i] ?? null);
+    });
+  }, [stack]);
+  const readyCount = prepared.filter((r) => !stack.includes(r)).length;
+  // How many routes are kept ready, for whoever watches the app from outside (tests, bench).
+  useLayoutEffect(() => {
+    host.current?.setAttribute("data-drawn-ahead", String(readyCount));
+  }, [readyCount]);
 
   let lastPage = -1;
   stack.forEach((r, i) => {
     if (r.isPageRoute) lastPage = i;
   });
-  const topIndex = stack.length - 1;
+  const inStack = new Set(stack);
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div ref={host} className="tv-navigator">
-        {stack.map((route, i) => (
-          <RouteHost
-            key={route.id}
-            navigator={navigator}
-            route={route}
-            covered={i < lastPage}
-            isCurrent={i === topIndex}
-          />
-        ))}
-      </div>
-      {ahead ? <UnseenRoutes navigator={navigator} ahead={ahead} /> : null}
+      <LinksChangedContext.Provider value={linksChanged}>
+        <div ref={host} className="tv-navigator" />
+        {/* One list, so that a route opened from those drawn ahead keeps what was drawn. */}
+        {[
+          ...stack.map((route, i) => (
+            <RouteHost
+              key={route.id}
+              navigator={navigator}
+              route={route}
+              covered={i < lastPage}
+              ahead={false}
+            />
+          )),
+          ...prepared
+            .filter((route) => !inStack.has(route))
+            .map((route) => (
+              <RouteHost key={route.id} navigator={navigator} route={route} covered={false} ahead />
+            )),
+        ]}
+      </LinksChangedContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -298,18 +329,28 @@ function RouteHost({
   navigator,
   route,
   covered,
-  isCurrent,
+  ahead,
 }: {
   navigator: NavigatorController;
   route: NavRoute;
   covered: boolean;
-  isCurrent: boolean;
+  /** Drawn ahead of its opening, unseen. */
+  ahead: boolean;
 }) {
-  const [scope, setScope] = useState<RouteScope>({ navigator, route, isCurrent });
-  useEffect(() => {
-    setScope((s) => (s.isCurrent === isCurrent ? s : { navigator, route, isCurrent }));
-  }, [navigator, route, isCurrent]);
+  const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const [content] = useState<ReactNode>(() => route.build());
+  const section = route.kind === "dialog" ? null : sectionOf(route);
+  useLayoutEffect(() => {
+    if (!section) return;
+    section.className = "tv-page";
+    section.dataset.route = route.name ?? "";
+    section.dataset.covered = covered ? "true" : "false";
+    if (route.label === undefined) section.removeAttribute("aria-label");
+    else section.setAttribute("aria-label", route.label);
+    if (covered) section.setAttribute("aria-hidden", "true");
+    else section.removeAttribute("aria-hidden");
+    section.inert = covered;
+  }, [section, route, covered]);
 
   if (route.kind === "dialog") {
     return (
@@ -338,20 +379,20 @@ function RouteHost({
 
   return (
     <RouteScopes scope={scope}>
-      <section
-        className="tv-page"
-        data-route={route.name ?? ""}
-        data-covered={covered ? "true" : "false"}
-        aria-label={route.label}
-        aria-hidden={covered || undefined}
-        inert={covered || undefined}
-      >
-        <RouteErrorBoundary
-          onBack={navigator.stack[0] === route ? undefined : () => void navigator.maybePop()}
-        >
-          {content}
-        </RouteErrorBoundary>
-      </section>
+      <UnseenContext.Provider value={ahead}>
+        {createPortal(
+          <Activity mode={ahead ? "hidden" : "visible"}>
+            <RouteErrorBoundary
+              silent={ahead}
+              onSilentFailure={() => navigator.unprepare(route)}
+              onBack={navigator.stack[0] === route ? undefined : () => void navigator.maybePop()}
+            >
+              {content}
+            </RouteErrorBoundary>
+          </Activity>,
+          section as HTMLElement,
+        )}
+      </UnseenContext.Provider>
     </RouteScopes>
   );
 }

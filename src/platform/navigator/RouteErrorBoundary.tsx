@@ -7,6 +7,12 @@ interface Props {
   readonly onBack?: () => void;
   /** Drawn over the page (a dialog's failure) rather than in its place. */
   readonly overlay?: boolean;
+  /**
+   * Drawn unseen, ahead of an opening: a failure shows and reports nothing (the opening draws
+   * the route anew and reports it then) and is told to `onSilentFailure`.
+   */
+  readonly silent?: boolean;
+  readonly onSilentFailure?: () => void;
 }
 
 /**
@@ -21,6 +27,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown) {
+    if (this.props.silent) return;
     // Hands the error to whatever watches uncaught errors (the crash reporter).
     globalThis.reportError?.(error);
     // Shown: the next need of code that failed to download asks for it again.
@@ -34,6 +41,15 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.silent) {
+      const told = this.props.onSilentFailure;
+      // A download that failed here is forgotten, so that the opening asks for it again.
+      queueMicrotask(() => {
+        retryFailedLoads();
+        told?.();
+      });
+      return null;
+    }
     return (
       <div
         role="alert"

@@ -14,6 +14,7 @@ import { useAppConfig, useServices } from "../../app/services";
 import { useCubitState } from "../../app/state/hooks";
 import type { ThemeConfig } from "../../app/theme/themeConfig";
 import { preloadable } from "../../platform/lazy/preloadable";
+import { useRoutesAhead } from "../../platform/navigator/NavigatorView";
 import { showsResults } from "../search/SearchCubit";
 import { useSearchCubit } from "../search/SearchScope";
 import { DashboardItemView, naturalHeightEstimate } from "./DashboardItemView";
@@ -51,6 +52,16 @@ export function DashboardBody({ activity }: DashboardBodyProps) {
   );
   // Read once with the grid, like the items themselves.
   const [spans] = useState(() => items.map((item) => item.span));
+  // The screens its tiles open, kept ready while it is on top, first tiles first.
+  useRoutesAhead(
+    items.flatMap((item) =>
+      item.kind === "button"
+        ? [item.target.route]
+        : item.kind === "galleryCard"
+          ? [item.button.target.route]
+          : [],
+    ),
+  );
   const gridScroller = useRef<HTMLDivElement>(null);
   const renderTile = useCallback(
     (i: number) => {

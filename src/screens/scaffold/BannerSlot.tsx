@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { Cubit } from "../../app/state/Cubit";
 import { useCubit, useCubitState } from "../../app/state/hooks";
@@ -49,11 +49,13 @@ function BannerStrip({ activity }: BannerSlotProps) {
   const state = useCubitState(slot);
   // A build of the slot is its arrival on screen: the banner is chosen then, and a re-render
   // for any other reason keeps the banner it shows.
-  // Drawn unseen, ahead of an opening, a strip chooses nothing: that build is not an arrival.
-  const unseen = useDrawnUnseen();
-  const [banner] = useState(() =>
-    unseen ? null : (source?.choose(activity)?.render(() => slot.refresh()) ?? null),
-  );
+  // Drawn ahead of its opening, unseen, a strip chooses nothing until the screen opens: that is
+  // its arrival.
+  const chosen = useRef<{ banner: ReactNode } | null>(null);
+  if (!useDrawnUnseen() && !chosen.current) {
+    chosen.current = { banner: source?.choose(activity)?.render(() => slot.refresh()) ?? null };
+  }
+  const banner = chosen.current?.banner ?? null;
   return (
     <div
       data-testid="banner-slot"

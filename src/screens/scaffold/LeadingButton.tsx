@@ -2,7 +2,11 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
-import { useNavigator, useRouteScope } from "../../platform/navigator/NavigatorView";
+import {
+  useDrawnUnseen,
+  useNavigator,
+  useRouteScope,
+} from "../../platform/navigator/NavigatorView";
 import { LazyTooltip } from "./LazyTooltip";
 import { useDrawerOpener } from "./ScreenFrame";
 
@@ -19,6 +23,8 @@ export function leadingKind(navigationMode: string, canGoBack: boolean): Leading
 function useCanGoBack(): boolean {
   const navigator = useNavigator();
   const scope = useRouteScope();
+  // Asked again when a page drawn ahead opens, now that it is in the stack.
+  useDrawnUnseen();
   if (!scope) return navigator.canPop();
   return navigator.stack.indexOf(scope.route) > 0;
 }

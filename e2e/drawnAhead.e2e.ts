@@ -1,0 +1,76 @@
+import { expect, test } from "./fixtures";
+import { DashboardPage } from "./pages/Dashboard";
+import { WebsiteScreen } from "./pages/Website";
+
+// The screens a page opens are drawn ahead, unseen, once the app has time to spare.
+const navigatorHost = (dashboard: DashboardPage) => dashboard.app.page.locator(".tv-navigator");
+
+test("screens drawn ahead start nothing until they open; one opened asks for its page once, shows its banner and goes back", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const pageRequests: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/content/Connect%20power.html")) pageRequests.push(r.url());
+  });
+  const banners = () => developerLog.filter((l) => l.includes("v3-imp-banner-ad")).length;
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  // The guide's own screens are kept ready, the web page among them.
+  await expect
+    .poll(async () => Number(await navigatorHost(dashboard).getAttribute("data-drawn-ahead")))
+    .toBeGreaterThanOrEqual(8);
+  // The banners of the screens on show, once they have all come.
+  let shown = -1;
+  await expect
+    .poll(async () => {
+      const before = banners();
+      await page.waitForTimeout(500);
+      shown = banners();
+      return shown === before && shown > 0;
+    })
+    .toBe(true);
+  await page.waitForTimeout(1000);
+  expect(pageRequests).toEqual([]);
+  expect(banners()).toBe(shown);
+
+  await dashboard.button("Connect Power").click();
+  const site = new WebsiteScreen(page, app.currentPage);
+  await site.expectPage("Connect power");
+  await expect(app.currentPage.getByTestId("banner-slot")).toHaveAttribute("data-enabled", "true");
+  await expect.poll(banners).toBe(shown + 1);
+  expect(pageRequests).toHaveLength(1);
+  // Its bar knows a screen lies below it.
+  await app.currentPage.getByRole("button", { name: "Back" }).click();
+  await expect(dashboard.button("Connect Power")).toBeVisible();
+
+  // Opened again, it is a new screen: it asks for its page again.
+  await expect
+    .poll(async () => Number(await navigatorHost(dashboard).getAttribute("data-drawn-ahead")))
+    .toBeGreaterThanOrEqual(8);
+  await dashboard.button("Connect Power").click();
+  await site.expectPage("Connect power");
+  expect(pageRequests).toHaveLength(2);
+});
+
+test("a screen opened again after back starts afresh, not where the last one was left", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await page.setViewportSize({ width: 400, height: 360 });
+  for (let visit = 0; visit < 2; visit++) {
+    await dashboard.barButton("About").click();
+    const scroller = app.currentPage.getByTestId("about-body").locator("> div");
+    await expect(scroller).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 200;
+    });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await app.back();
+    await expect(dashboard.barButton("About")).toBeVisible();
+  }
+});
