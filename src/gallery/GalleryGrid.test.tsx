@@ -70,4 +70,48 @@ describe("GalleryGrid", () => {
       cells.map((c) => [c.row, onScreen(c.row)]),
     );
   });
+
+  it("after a jump draws the rows in view first and brings the margin back a row a frame", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    // Frames on demand: each `frame()` runs the callbacks asked for before it.
+    let queued: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => {
+      queued.push(cb);
+      return queued.length;
+    });
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => {});
+    const frame = () =>
+      act(() => {
+        const now = queued;
+        queued = [];
+        for (const cb of now) cb(0);
+      });
+    const scrollRef = createRef<HTMLDivElement>();
+    render(
+      <GalleryGrid
+        scrollRef={scrollRef}
+        count={5000}
+        columns={2}
+        tile={(i) => <span data-testid="tile">{i}</span>}
+        onRefresh={async () => {}}
+      />,
+    );
+    const rows = () => {
+      const r = screen.queryAllByTestId("tile").map((t) => Math.floor(Number(t.textContent) / 2));
+      return { first: Math.min(...r), last: Math.max(...r) };
+    };
+    // Rows 202 apart: row 1000 at the top of the view, rows 1000 to 1003 in sight.
+    const grid = screen.getByTestId("gallery-grid");
+    grid.scrollTop = 1000 * 202;
+    fireEvent.scroll(grid);
+    frame();
+    expect(rows()).toEqual({ first: 1000, last: 1004 });
+    frame();
+    expect(rows()).toEqual({ first: 999, last: 1005 });
+    frame();
+    frame();
+    frame();
+    expect(rows()).toEqual({ first: 997, last: 1007 });
+  });
 });

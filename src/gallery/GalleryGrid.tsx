@@ -33,14 +33,24 @@ export function GalleryGrid({
   onRefresh,
   onScroll,
 }: GalleryGridProps) {
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: 0 });
+  const [viewport, setViewport] = useState<Viewport>({
+    width: 0,
+    height: 0,
+    top: 0,
+    margin: overscanRows,
+  });
   const pull = usePullToRefresh(scrollRef, onRefresh);
 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     const measure = () =>
-      setViewport({ width: el.clientWidth, height: el.clientHeight, top: el.scrollTop });
+      setViewport((v) => ({
+        ...v,
+        width: el.clientWidth,
+        height: el.clientHeight,
+        top: el.scrollTop,
+      }));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -60,8 +70,11 @@ export function GalleryGrid({
       setViewport((v) => {
         if (v.top === el.scrollTop) return v;
         const { columns, count } = shape.current;
-        const next = { ...v, top: el.scrollTop };
         const built = rowWindow(v, columns, count);
+        const landed = rowWindow({ ...v, top: el.scrollTop }, columns, count);
+        // A jump past the rows built draws the rows in view first; the margin follows.
+        const jumped = landed.firstVisible < built.firstRow || landed.lastVisible > built.lastRow;
+        const next = { ...v, top: el.scrollTop, margin: jumped ? 0 : v.margin };
         const wanted = rowWindow(next, columns, count);
         return built.firstRow === wanted.firstRow &&
           built.lastRow === wanted.lastRow &&
@@ -73,6 +86,14 @@ export function GalleryGrid({
     );
   }, [scrollRef, onScroll]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // The margin's rows come back a row a frame, never all in the frame of a jump.
+  useEffect(() => {
+    if (viewport.margin >= overscanRows) return;
+    const grow = requestAnimationFrame(() =>
+      setViewport((v) => ({ ...v, margin: Math.min(overscanRows, v.margin + 1) })),
+    );
+    return () => cancelAnimationFrame(grow);
+  }, [viewport.margin]);
 
   const { cell, rowExtent, total, firstRow, lastRow, firstVisible, lastVisible } = rowWindow(
     viewport,
@@ -137,6 +158,8 @@ interface Viewport {
   readonly width: number;
   readonly height: number;
   readonly top: number;
+  /** Rows built beyond the visible ones on each side: `overscanRows`, or fewer just after a jump. */
+  readonly margin: number;
 }
 
 /** The cell size and the rows to build for a scroll position: the visible ones and a margin. */
@@ -149,8 +172,8 @@ function rowWindow(viewport: Viewport, columns: number, count: number) {
   const firstVisible = rowExtent > 0 ? Math.floor(viewport.top / rowExtent) : 0;
   const lastVisible =
     rowExtent > 0 ? Math.ceil((viewport.top + viewport.height) / rowExtent) - 1 : -1;
-  const firstRow = Math.max(0, firstVisible - overscanRows);
-  const lastRow = Math.min(rows - 1, lastVisible + 1 + overscanRows);
+  const firstRow = Math.max(0, firstVisible - viewport.margin);
+  const lastRow = Math.min(rows - 1, lastVisible + 1 + viewport.margin);
   return { cell, rowExtent, total, firstRow, lastRow, firstVisible, lastVisible };
 }
 
