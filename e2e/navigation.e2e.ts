@@ -145,3 +145,22 @@ test.describe("between a tap and the drawing of the screen it opens", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
   });
 });
+
+test("a second tap while an opening is still being decided does not open the screen twice", async ({
+  app,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  // Past the first few navigations each opening of a guide page asks about an interstitial,
+  // which takes a moment: the second tap of a double tap comes in that moment.
+  for (let i = 0; i < 4; i++) {
+    await dashboard.button("Connect Power").click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  }
+  await dashboard.button("Connect Power").dblclick();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  await app.page.waitForTimeout(1000);
+  expect(await app.stackRoutes()).toHaveLength(4);
+});

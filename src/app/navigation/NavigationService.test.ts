@@ -122,6 +122,25 @@ describe("NavigationService", () => {
     expect(crash.reports).toHaveLength(0);
   });
 
+  it("drops a second opening while the first is still being decided, and takes the next one after", async () => {
+    const { service, pushed, navigator } = setup();
+    let answer: (takenOver: boolean) => void = () => {};
+    service.addInterceptor({
+      intercept: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      navigated() {},
+    });
+    const first = service.openActivity(website, navigator);
+    const second = service.openActivity(website, navigator);
+    answer(false);
+    await Promise.all([first, second]);
+    expect(pushed).toEqual([website.route]);
+
+    const third = service.openActivity(website, navigator);
+    answer(false);
+    await third;
+    expect(pushed).toEqual([website.route, website.route]);
+  });
+
   it("navigates at once with no interceptor and still reports", async () => {
     const { log, service, pushed, navigator } = setup();
     await service.openActivity(website, navigator);

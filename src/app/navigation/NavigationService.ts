@@ -24,6 +24,8 @@ export interface RoutePusher {
 /** The one path by which activities are opened. */
 export class NavigationService {
   readonly #interceptors: NavigationInterceptor[] = [];
+  /** An opening is still being decided (an interceptor is answering). */
+  #opening = false;
 
   constructor(
     private readonly analytics: NavigationEventSink,
@@ -69,10 +71,20 @@ export class NavigationService {
     }
   }
 
-  /** Resolves once the service has decided; the caller does not wait for the new screen. */
-  openActivity(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
-    return this.runNavigation(activity, () => {
-      navigator.pushNamed(activity.route);
-    });
+  /**
+   * Resolves once the service has decided; the caller does not wait for the new screen. While
+   * one opening is being decided (an interstitial's code or answer on its way), another is
+   * dropped: a second tap of an impatient finger would otherwise open a second screen.
+   */
+  async openActivity(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
+    if (this.#opening) return;
+    this.#opening = true;
+    try {
+      await this.runNavigation(activity, () => {
+        navigator.pushNamed(activity.route);
+      });
+    } finally {
+      this.#opening = false;
+    }
   }
 }
