@@ -417,7 +417,8 @@ test.describe("dialogs", () => {
     page,
   }) => {
     await app.open();
-    const dialog = page.locator('[role="dialog"]');
+    // The app's own dialog: the HTML's first frame keeps an inert copy of it under the app.
+    const dialog = page.locator('[role="dialog"]:not(#tv-first-frame *)');
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toHaveAttribute("aria-label", "Agreement form");
     await expect(page.locator('[role="presentation"][aria-label]')).toHaveCount(0);
