@@ -210,6 +210,16 @@ for (const [label, framing] of [
 test("a picture whose progress a tile follows is downloaded once", async ({ app, page }) => {
   // Routed requests skip the browser's cache, which is what this is about: no routes here.
   await page.unrouteAll();
+  // A slow line, as the browser's own throttling (which keeps its cache): a download fast
+  // enough to end before a tile starts following it is not followed at all.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 400_000,
+    uploadThroughput: 100_000,
+  });
   const gallery = new GalleryPage(app);
   await gallery.open();
   await expect(gallery.tiles.nth(3).locator("img")).toHaveAttribute("data-loaded", "true");

@@ -1,4 +1,10 @@
-import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy } from "react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  useReducer,
+} from "react";
 import { useDrawnUnseen } from "./unseen";
 
 // Components whose download failed; React keeps a lazy component's failure for good, so fresh
@@ -25,10 +31,14 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
   type P = ComponentProps<C> & object;
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<unknown> | null = null;
+  // Unseen drawings that left the part out, to be drawn again once its code is in.
+  const waiting = new Set<() => void>();
   const preload = () => {
     pending ??= load().then(
       (m) => {
         loaded = m.default as unknown as ComponentType<P>;
+        for (const redraw of waiting) redraw();
+        waiting.clear();
       },
       (error: unknown) => {
         pending = null;
@@ -48,8 +58,13 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
     // Drawn unseen, ahead of its screen's opening, a part whose code is not in yet is left out
     // rather than downloaded: that download, and its failure, belong to the opening.
     const unseen = useDrawnUnseen();
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
     const Loaded = loaded;
-    if (!Loaded && unseen) return null;
+    if (!Loaded && unseen) {
+      // Drawn again, still unseen, once the code is in (the screens' prefetch asks for it).
+      waiting.add(redraw);
+      return null;
+    }
     const Current = Lazy;
     return Loaded ? <Loaded {...props} /> : <Current {...props} />;
   }
