@@ -3,23 +3,26 @@ import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GalleryGrid } from "./GalleryGrid";
 
+/** A grid of 5,000 pictures in two columns, in a phone-sized scroll view (400 × 800). */
+function renderPhoneGrid() {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+  render(
+    <GalleryGrid
+      scrollRef={createRef<HTMLDivElement>()}
+      count={5000}
+      columns={2}
+      tile={(i) => <span data-testid="tile">{i}</span>}
+      onRefresh={async () => {}}
+    />,
+  );
+}
+
 describe("GalleryGrid", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("builds only the rows near the visible part of a gallery of thousands", async () => {
-    // A phone-sized scroll view: 400 wide, 800 high.
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
-    const scrollRef = createRef<HTMLDivElement>();
-    render(
-      <GalleryGrid
-        scrollRef={scrollRef}
-        count={5000}
-        columns={2}
-        tile={(i) => <span data-testid="tile">{i}</span>}
-        onRefresh={async () => {}}
-      />,
-    );
+    renderPhoneGrid();
     const built = () => screen.queryAllByTestId("tile").map((t) => Number(t.textContent));
     expect(built().length).toBeGreaterThan(0);
     expect(built().length).toBeLessThan(40);
@@ -40,18 +43,7 @@ describe("GalleryGrid", () => {
     ["at the top", 0],
     ["halfway through a row far down", 100 * 202 + 101],
   ])("marks only the cells out of sight as the grid's margin, %s", async (_, top) => {
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
-    const scrollRef = createRef<HTMLDivElement>();
-    render(
-      <GalleryGrid
-        scrollRef={scrollRef}
-        count={5000}
-        columns={2}
-        tile={(i) => <span data-testid="tile">{i}</span>}
-        onRefresh={async () => {}}
-      />,
-    );
+    renderPhoneGrid();
     const grid = screen.getByTestId("gallery-grid");
     grid.scrollTop = top;
     await act(async () => {
@@ -72,8 +64,6 @@ describe("GalleryGrid", () => {
   });
 
   it("after a jump draws the rows in view first and brings the margin back a row a frame", () => {
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
-    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
     // Frames on demand: each `frame()` runs the callbacks asked for before it.
     let queued: FrameRequestCallback[] = [];
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => {
@@ -87,16 +77,7 @@ describe("GalleryGrid", () => {
         queued = [];
         for (const cb of now) cb(0);
       });
-    const scrollRef = createRef<HTMLDivElement>();
-    render(
-      <GalleryGrid
-        scrollRef={scrollRef}
-        count={5000}
-        columns={2}
-        tile={(i) => <span data-testid="tile">{i}</span>}
-        onRefresh={async () => {}}
-      />,
-    );
+    renderPhoneGrid();
     const rows = () => {
       const r = screen.queryAllByTestId("tile").map((t) => Math.floor(Number(t.textContent) / 2));
       return { first: Math.min(...r), last: Math.max(...r) };

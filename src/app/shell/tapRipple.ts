@@ -99,8 +99,12 @@ function release(wave: Wave): void {
 
 const centredOn = (host: HTMLElement) => host.matches(CENTRED);
 
-function startWave(host: HTMLElement, point: { x: number; y: number } | null): Wave {
-  const geometry = rippleGeometry(host.getBoundingClientRect(), point, centredOn(host));
+function startWave(
+  host: HTMLElement,
+  point: { x: number; y: number } | null,
+  centred = centredOn(host),
+): Wave {
+  const geometry = rippleGeometry(host.getBoundingClientRect(), point, centred);
   return { host, element: null, geometry, timer: undefined };
 }
 
@@ -153,8 +157,7 @@ export function installTapRipple(doc: Document = document): () => void {
   const pulse = (host: HTMLElement) => {
     if (focusWave?.host === host && focusWave.element) return;
     if (focusWave) release(focusWave);
-    focusWave = startWave(host, null);
-    focusWave.geometry = rippleGeometry(host.getBoundingClientRect(), null, true);
+    focusWave = startWave(host, null, true);
     draw(focusWave, true);
   };
   const onFocusIn = (e: FocusEvent) => {

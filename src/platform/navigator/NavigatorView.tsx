@@ -19,7 +19,7 @@ import { preloadable } from "../lazy/preloadable";
 import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { nextTask } from "./tasks";
+import { nextTask, whenIdle } from "./tasks";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
 const Dialog = preloadable(() => import("@mui/material/Dialog")).Component;
@@ -145,16 +145,6 @@ function usePrepared(
     return handle;
   }, [ready, ahead, top, links, navigator]);
   return { prepared, linksChanged };
-}
-
-/** Runs `task` when the browser is idle (or within two seconds); answers a cancel function. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
 
 /** Registers a guard on the enclosing route while the component is mounted. */

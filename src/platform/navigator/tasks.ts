@@ -55,3 +55,13 @@ export function nextTask(task: () => void): () => void {
     done = true;
   };
 }
+
+/** Runs `task` when the browser is idle (or within two seconds); answers a cancel function. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
