@@ -6,31 +6,36 @@ export NODE_OPTIONS="${NODE_OPTIONS:-} --require $(pwd)/scripts/node-polyfills.c
 mkdir -p reports
 rm -f reports/unit.json reports/e2e.json
 status=0
+# Each check that is not a test runner counts as one test in the closing line, so that a
+# failing check can never close with "0 failed".
+checks_passed=0
+checks_failed=0
 
 step() { echo; echo "== $1"; }
+check() {
+  if "$@"; then
+    checks_passed=$((checks_passed + 1))
+  else
+    checks_failed=$((checks_failed + 1))
+    echo "-- failed: $*"
+  fi
+}
 
 step "type-check"
-npx tsc -p tsconfig.json --noEmit || status=1
+check npx tsc -p tsconfig.json --noEmit
 
 step "lint and format"
-npx biome check . || status=1
+check npx biome check .
 
 step "unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 unit_exit=$?
 
-checks_passed=0
-checks_failed=0
-
 step "production build"
-npx vite build --logLevel warn || status=1
+check npx vite build --logLevel warn
 
 step "size budget of the home route"
-if node scripts/homeRouteBudget.mjs dist; then
-  checks_passed=$((checks_passed + 1))
-else
-  checks_failed=$((checks_failed + 1))
-fi
+check node scripts/homeRouteBudget.mjs dist
 
 step "browser tests"
 e2e_exit=1

@@ -243,12 +243,14 @@ describe("a route that fails", () => {
   });
 });
 
+// Counts how many times a screen was built, and shows which build is on screen.
+let made_ = 0;
+function Probe({ label }: { label: string }) {
+  const [made] = useState(() => `${label} #${++made_}`);
+  return <p>{made}</p>;
+}
+
 describe("routes drawn ahead", () => {
-  function Probe({ label }: { label: string }) {
-    const [made] = useState(() => `${label} #${++made_}`);
-    return <p>{made}</p>;
-  }
-  let made_ = 0;
   const routes = () =>
     new Map([
       ["/home", () => <Probe label="home" />],
