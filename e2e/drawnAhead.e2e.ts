@@ -1,3 +1,4 @@
+import { chunkOf, readManifest } from "./buildManifest";
 import { expect, test } from "./fixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { WebsiteScreen } from "./pages/Website";
@@ -73,4 +74,31 @@ test("a screen opened again after back starts afresh, not where the last one was
     await app.back();
     await expect(dashboard.barButton("About")).toBeVisible();
   }
+});
+
+test("a dashboard drawn ahead has its bar's parts in before it opens, and its opening asks for none", async ({
+  app,
+  page,
+}) => {
+  const manifest = readManifest();
+  const parts = [
+    chunkOf(manifest, "node_modules/@mui/material/Tooltip/index.mjs"),
+    chunkOf(manifest, "src/screens/search/SearchBar.tsx"),
+  ];
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (parts.includes(path)) asked.push(path);
+  });
+  const dashboard = new DashboardPage(app);
+  await app.open();
+  await dashboard.button("Dashboard button").click();
+  // The chooser on top: the guide it opens is drawn ahead, and the code its bar lacked comes.
+  await expect.poll(() => [...new Set(asked)].sort()).toEqual([...parts].sort());
+  const before = asked.length;
+  await dashboard.button("Start App").click();
+  await expect(dashboard.barButton("Search")).toBeVisible();
+  await dashboard.barButton("Search").click();
+  await expect(dashboard.searchField).toBeVisible();
+  expect(asked).toHaveLength(before);
 });

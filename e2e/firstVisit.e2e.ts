@@ -1,20 +1,5 @@
-import { readFileSync } from "node:fs";
-import path from "node:path";
+import { chunkOf, readManifest } from "./buildManifest";
 import { expect, test } from "./fixtures";
-
-type Manifest = Record<string, { file: string }>;
-
-/** The manifest of the build served to the tests, as the config serves it. */
-const readManifest = (): Manifest =>
-  JSON.parse(
-    readFileSync(path.join(process.env.E2E_DIST ?? "dist", ".vite/manifest.json"), "utf8"),
-  ) as Manifest;
-
-const chunkOf = (manifest: Manifest, module: string) => {
-  const chunk = manifest[module];
-  if (!chunk) throw new Error(`${module} is no chunk of the build`);
-  return `/${chunk.file}`;
-};
 
 /** What the page fetched so far: path, what asked for it, and when it started. */
 const fetched = (page: import("@playwright/test").Page) =>

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useMemo, useRef } from "react";
 import type { WebsiteActivityConfig } from "../app/config/activities";
 import { once } from "../app/once";
 import { createFetchAssetBundle } from "../platform/assets/fetchAssetBundle";
@@ -34,9 +34,13 @@ export default function WebsiteScreenRoot({ activity }: { activity: WebsiteActiv
     requested.current = true;
     browserWebView().preload(activity.url);
   }
-  return (
-    <WebsitePortsProvider ports={browserWebsitePorts()}>
-      <WebsiteScreen activity={activity} />
-    </WebsitePortsProvider>
+  // The same element for the same screen: its opening does not draw the screen again.
+  return useMemo(
+    () => (
+      <WebsitePortsProvider ports={browserWebsitePorts()}>
+        <WebsiteScreen activity={activity} />
+      </WebsitePortsProvider>
+    ),
+    [activity],
   );
 }

@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { Component, type ReactNode, Suspense } from "react";
+import { Component, type ReactNode, Suspense, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PartBoundary } from "./PartBoundary";
 import { preloadable, retryFailedLoads } from "./preloadable";
+import { UnseenContext } from "./unseen";
 
 const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;
 
@@ -14,6 +15,21 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override render() {
     return this.state.failed ? <p>failed</p> : this.props.children;
   }
+}
+
+let drawnCount = 0;
+const Counted = ({ name }: { name: string }) => {
+  drawnCount += 1;
+  return <p>counted {name}</p>;
+};
+
+// As the navigator does it: the screen's content stays the same element, only whether it is
+// seen changes.
+let openRoute = () => {};
+function RouteDrawnAhead({ content }: { content: ReactNode }) {
+  const [unseen, setUnseen] = useState(true);
+  openRoute = () => setUnseen(false);
+  return <UnseenContext.Provider value={unseen}>{content}</UnseenContext.Provider>;
 }
 
 describe("preloadable", () => {
@@ -84,5 +100,60 @@ describe("preloadable", () => {
     rerender(view(2));
     expect(await screen.findByText("hello part")).toBeTruthy();
     expect(attempts).toBe(3);
+  });
+
+  describe("drawn unseen, ahead of its screen", () => {
+    const drawing = (Part: (p: { name: string }) => ReactNode, unseen: boolean) => (
+      <UnseenContext.Provider value={unseen}>
+        <PartBoundary fallback={() => <p>fell back</p>}>
+          <Suspense fallback={<p>loading</p>}>
+            <Part name="ahead" />
+          </Suspense>
+        </PartBoundary>
+      </UnseenContext.Provider>
+    );
+
+    it("leaves the part out, asks for its code once the drawing is done, and draws it when it comes", async () => {
+      let attempts = 0;
+      const part = preloadable(async () => {
+        attempts += 1;
+        return { default: Hello };
+      });
+      const { rerender } = render(drawing(part.Component, true));
+      // Not during the drawing itself, and never a suspended drawing.
+      expect(attempts).toBe(0);
+      expect(screen.queryByText("loading")).toBeNull();
+      expect(await screen.findByText("hello ahead")).toBeTruthy();
+      rerender(drawing(part.Component, false));
+      expect(screen.getByText("hello ahead")).toBeTruthy();
+      expect(attempts).toBe(1);
+    });
+
+    it("does not draw a part whose code is in again when its screen opens", async () => {
+      const part = preloadable(async () => ({ default: Counted }));
+      await part.preload();
+      drawnCount = 0;
+      render(<RouteDrawnAhead content={<part.Component name="ahead" />} />);
+      expect(drawnCount).toBe(1);
+      act(() => openRoute());
+      expect(screen.getByText("counted ahead")).toBeTruthy();
+      expect(drawnCount).toBe(1);
+    });
+
+    it("shows nothing of a failed request; the opening asks again and reports its own failure", async () => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      let attempts = 0;
+      const part = preloadable(async (): Promise<{ default: typeof Hello }> => {
+        attempts += 1;
+        throw new Error("offline");
+      });
+      const { rerender } = render(drawing(part.Component, true));
+      await vi.waitFor(() => expect(attempts).toBe(1));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByText("fell back")).toBeNull();
+      rerender(drawing(part.Component, false));
+      expect(await screen.findByText("fell back")).toBeTruthy();
+      expect(attempts).toBe(2);
+    });
   });
 });

@@ -3,9 +3,10 @@ import {
   type ComponentType,
   type LazyExoticComponent,
   lazy,
+  use,
   useReducer,
 } from "react";
-import { useDrawnUnseen } from "./unseen";
+import { UnseenContext } from "./unseen";
 
 // Components whose download failed; React keeps a lazy component's failure for good, so fresh
 // ones are swapped in once an error boundary has shown the failure (swapping earlier would have
@@ -50,23 +51,39 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
     );
     return pending;
   };
+  // A part left out of a drawing ahead has its code asked for once the drawing is done, so
+  // that the screen is whole when it opens. Nothing shows that request: a failure is left to
+  // the opening, which asks again and reports it there.
+  let fetchAsked = false;
+  const fetchLeftOut = () => {
+    if (fetchAsked) return;
+    fetchAsked = true;
+    setTimeout(() => {
+      preload().catch(() => {
+        fetchAsked = false;
+      });
+    }, 0);
+  };
   const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
   let Lazy = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module at module level, like lazy()
   function Preloadable(props: P) {
-    // Drawn unseen, ahead of its screen's opening, a part whose code is not in yet is left out
-    // rather than downloaded: that download, and its failure, belong to the opening.
-    const unseen = useDrawnUnseen();
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const Loaded = loaded;
-    if (!Loaded && unseen) {
-      // Drawn again, still unseen, once the code is in (the screens' prefetch asks for it).
+    // Once its code is in, a part does not follow whether its screen is seen: a screen drawn
+    // ahead then opens without drawing its parts again.
+    if (Loaded) return <Loaded {...props} />;
+    // Drawn unseen, ahead of its screen's opening, a part whose code is not in yet is left out
+    // rather than suspended on: the drawing is never held up, and never fails, for it.
+    if (use(UnseenContext)) {
+      // Drawn again, still unseen, once the code is in.
       waiting.add(redraw);
+      fetchLeftOut();
       return null;
     }
     const Current = Lazy;
-    return Loaded ? <Loaded {...props} /> : <Current {...props} />;
+    return <Current {...props} />;
   }
   return { Component: Preloadable, preload };
 }

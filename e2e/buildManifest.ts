@@ -1,0 +1,17 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+
+export type Manifest = Record<string, { file: string }>;
+
+/** The manifest of the build served to the tests, as the config serves it. */
+export const readManifest = (): Manifest =>
+  JSON.parse(
+    readFileSync(path.join(process.env.E2E_DIST ?? "dist", ".vite/manifest.json"), "utf8"),
+  ) as Manifest;
+
+/** The address of the chunk a source module went into. */
+export const chunkOf = (manifest: Manifest, module: string) => {
+  const chunk = manifest[module];
+  if (!chunk) throw new Error(`${module} is no chunk of the build`);
+  return `/${chunk.file}`;
+};
