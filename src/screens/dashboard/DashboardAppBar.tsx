@@ -1,6 +1,9 @@
 import type { DashboardActivityConfig } from "../../app/config/activities";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { ActivityAppBar } from "../scaffold/ActivityAppBar";
+
+export { preloadAppBarParts } from "../scaffold/ActivityAppBar";
+
 import { appBarElevation } from "../scaffold/appBarElevation";
 
 /** The toolbar's opacity after the grid has scrolled `distance`: gone after 56. */

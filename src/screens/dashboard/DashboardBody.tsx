@@ -24,8 +24,12 @@ import "./dashboard.css";
 
 // The bar with its actions comes with the first dashboard that has one (this build's home
 // route has none, so its first paint does not wait for it); the grid is drawn without waiting.
+// Its own parts (tooltips, the search bar) are asked for with it, not as it is first drawn.
 const appBar = preloadable(() =>
-  import("./DashboardAppBar").then((m) => ({ default: m.DashboardAppBar })),
+  import("./DashboardAppBar").then((m) => {
+    void m.preloadAppBarParts().catch(() => {});
+    return { default: m.DashboardAppBar };
+  }),
 );
 const DashboardAppBar = appBar.Component;
 // Results show only after a search from that bar.

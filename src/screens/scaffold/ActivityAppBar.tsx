@@ -6,12 +6,17 @@ import type { ActivityConfig } from "../../app/config/activities";
 import { useCubitState } from "../../app/state/hooks";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { LanguageButton } from "../language/LanguageButton";
-import { LazySearchBar as SearchBar } from "../search/lazySearchViews";
+import { preloadSearchBar, LazySearchBar as SearchBar } from "../search/lazySearchViews";
 import { useSearchToggle } from "../search/SearchScope";
 import { useSearchSubmit } from "../search/useSearchSubmit";
 import { AppBarActions, actionList, createSearchAction } from "./actions";
 import { appBarElevation } from "./appBarElevation";
+import { preloadTooltip } from "./LazyTooltip";
 import { LeadingButton } from "./LeadingButton";
+
+/** Fetches the code of the bar's own lazily loaded parts: its tooltips and its search bar. */
+export const preloadAppBarParts = (): Promise<unknown> =>
+  Promise.all([preloadTooltip(), preloadSearchBar()]);
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -3,7 +3,9 @@ import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
 
 // Tooltips bring the popper machinery; it loads after the first screen is up.
-const Tooltip = preloadable(() => import("@mui/material/Tooltip")).Component;
+const tooltip = preloadable(() => import("@mui/material/Tooltip"));
+const Tooltip = tooltip.Component;
+export const preloadTooltip = tooltip.preload;
 
 /**
  * The toolkit's tooltip; until its code has loaded, and where it could not be downloaded, the

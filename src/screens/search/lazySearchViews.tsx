@@ -10,9 +10,11 @@ import { showsResults } from "./SearchCubit";
 import { useSearchCubit, useSearchToggle } from "./SearchScope";
 
 // The search bar and the results load after the first screen, with the screens that offer search.
-const SearchBarView = preloadable(() =>
+const searchBarView = preloadable(() =>
   import("./SearchBar").then((m) => ({ default: m.SearchBar })),
-).Component;
+);
+const SearchBarView = searchBarView.Component;
+export const preloadSearchBar = searchBarView.preload;
 const resultsView = preloadable(() =>
   import("./SearchResultsView").then((m) => ({ default: m.SearchResultsView })),
 );
