@@ -6,7 +6,7 @@ import type { ActivityConfig } from "../../app/config/activities";
 import { useCubitState } from "../../app/state/hooks";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { LanguageButton } from "../language/LanguageButton";
-import { preloadSearchBar, LazySearchBar as SearchBar } from "../search/lazySearchViews";
+import { preloadSearchViews, LazySearchBar as SearchBar } from "../search/lazySearchViews";
 import { useSearchToggle } from "../search/SearchScope";
 import { useSearchSubmit } from "../search/useSearchSubmit";
 import { AppBarActions, actionList, createSearchAction } from "./actions";
@@ -14,9 +14,9 @@ import { appBarElevation } from "./appBarElevation";
 import { preloadTooltip } from "./LazyTooltip";
 import { LeadingButton } from "./LeadingButton";
 
-/** Fetches the code of the bar's own lazily loaded parts: its tooltips and its search bar. */
+/** Fetches the code of the bar's own lazily loaded parts: its tooltips and its search views. */
 export const preloadAppBarParts = (): Promise<unknown> =>
-  Promise.all([preloadTooltip(), preloadSearchBar()]);
+  Promise.all([preloadTooltip(), preloadSearchViews()]);
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -2,11 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTheme } from "@mui/material/styles";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
-import {
-  useDrawnUnseen,
-  useNavigator,
-  useRouteScope,
-} from "../../platform/navigator/NavigatorView";
+import { useNavigator, useRouteScope } from "../../platform/navigator/NavigatorView";
 import { LazyTooltip } from "./LazyTooltip";
 import { useDrawerOpener } from "./ScreenFrame";
 
@@ -23,10 +19,11 @@ export function leadingKind(navigationMode: string, canGoBack: boolean): Leading
 function useCanGoBack(): boolean {
   const navigator = useNavigator();
   const scope = useRouteScope();
-  // Asked again when a page drawn ahead opens, now that it is in the stack.
-  useDrawnUnseen();
   if (!scope) return navigator.canPop();
-  return navigator.stack.indexOf(scope.route) > 0;
+  const at = navigator.stack.indexOf(scope.route);
+  // Not in the stack yet: a screen drawn ahead, which opens over the screen that opens it (so
+  // its bar is drawn whole, and its opening need not draw it again).
+  return at === -1 || at > 0;
 }
 
 /** The app bar's leading slot: a 56-wide box holding the drawer or back button, or nothing. */

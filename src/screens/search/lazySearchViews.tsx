@@ -14,11 +14,13 @@ const searchBarView = preloadable(() =>
   import("./SearchBar").then((m) => ({ default: m.SearchBar })),
 );
 const SearchBarView = searchBarView.Component;
-export const preloadSearchBar = searchBarView.preload;
 const resultsView = preloadable(() =>
   import("./SearchResultsView").then((m) => ({ default: m.SearchResultsView })),
 );
 const ResultsView = resultsView.Component;
+/** Fetches the search bar's code and its results view's, ahead of the first search. */
+export const preloadSearchViews = (): Promise<unknown> =>
+  Promise.all([searchBarView.preload(), resultsView.preload()]);
 
 const UNAVAILABLE = "Search could not be loaded.";
 
