@@ -131,6 +131,7 @@ h1{position:relative;margin:0;padding:24px;font:600 24px sans-serif;color:#fff}<
 // --- browser --------------------------------------------------------------------------------
 
 let browser;
+const browserArgs = ["--disable-gpu", "--no-first-run", "--disable-background-networking"];
 
 async function newPage({
   throttled = true,
@@ -542,10 +543,7 @@ async function main() {
   const variant = createAppServer({ projectRoot: root, distDir: variantDir });
   const { url } = await app.listen(0, "127.0.0.1");
   const variantUrl = usesVariant ? (await variant.listen(0, "127.0.0.1")).url : null;
-  browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  browser = await chromium.launch({ executablePath, args: browserArgs });
   const started = Date.now();
   try {
     const floorNeeded = measures("first") || measures("agreement");
@@ -590,9 +588,25 @@ async function main() {
       for (let i = 0; i < runs; i++) gallery.push(await galleryRun(variantUrl));
     }
     let heap = null;
+    let heapData = null;
     if (measures("heap")) {
       log(`heap over ${cycles} cycles`);
       heap = await heapRun(url);
+      // The same cycles in a browser whose engine compiles nothing: what the app itself keeps,
+      // without the machine code the engine makes of the code the cycles run. A diagnosis
+      // beside the row, not the row's measure.
+      log(`heap over ${cycles} cycles, the engine's compilers off`);
+      const measured = browser;
+      browser = await chromium.launch({
+        executablePath,
+        args: [...browserArgs, "--js-flags=--jitless"],
+      });
+      try {
+        heapData = await heapRun(url);
+      } finally {
+        await browser.close();
+        browser = measured;
+      }
     }
 
     const floorMs = median(floor);
@@ -665,6 +679,14 @@ async function main() {
         "≤ + 5 %",
         verdict(worstHeap <= 0.05),
       ],
+      heapData && [
+        "the same, the engine's compilers off (what the app keeps, without compiled code)",
+        Object.entries(heapData)
+          .map(([n, h]) => `${n} ${pct(h.growth)}`)
+          .join(", "),
+        "—",
+        "",
+      ],
     ];
     const when = new Date().toISOString();
     const commit = execFileSync("git", ["rev-parse", "--short", "HEAD"], {
@@ -707,6 +729,7 @@ async function main() {
           search10k,
           gallery,
           heap,
+          heapData,
           budget,
         },
         null,
