@@ -139,6 +139,7 @@ async function newPage({
   bench = null,
   motion = true,
   goal = null,
+  recorder = true,
 } = {}) {
   const context = await browser.newContext({
     ...phoneContextOptions,
@@ -162,7 +163,8 @@ async function newPage({
     },
     { goal, ads: noInterstitials },
   );
-  await context.addInitScript(inPage);
+  // The in-page recorder keeps what it observes (long tasks, slow events) for the whole run.
+  if (recorder) await context.addInitScript(inPage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttled) {
@@ -473,7 +475,13 @@ async function galleryRun(url) {
 // --- heap -----------------------------------------------------------------------------------
 
 async function heapRun(url) {
-  const { context, page, cdp } = await newPage({ throttled: false, motion: false });
+  // Without the bench's in-page recorder: its lists of observed tasks and events grow with
+  // every cycle and would be counted as the app's.
+  const { context, page, cdp } = await newPage({
+    throttled: false,
+    motion: false,
+    recorder: false,
+  });
   await page.goto(url);
   await openGuide(page);
   const guide = await page.evaluate(
