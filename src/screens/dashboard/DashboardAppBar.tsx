@@ -1,10 +1,10 @@
 import type { DashboardActivityConfig } from "../../app/config/activities";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { ActivityAppBar } from "../scaffold/ActivityAppBar";
-
-export { preloadAppBarParts } from "../scaffold/ActivityAppBar";
-
 import { appBarElevation } from "../scaffold/appBarElevation";
+
+// Loaded with the bar, so that the bar's loader can ask for its parts' code too.
+export { preloadAppBarParts } from "../scaffold/ActivityAppBar";
 
 /** The toolbar's opacity after the grid has scrolled `distance`: gone after 56. */
 export const toolbarOpacityAt = (distance: number): number =>
