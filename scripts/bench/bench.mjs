@@ -128,6 +128,46 @@ h1{position:relative;margin:0;padding:24px;font:600 24px sans-serif;color:#fff}<
   );
 }
 
+/**
+ * The floor of a tap: a page from the same server whose button puts a new page on top, a
+ * heading and some text in the system's font, with no framework. The fastest this machine and
+ * driver answer a tap, measured as the app's taps are.
+ */
+function writeTapFloorPage() {
+  const text = "<p>A paragraph of a guide screen, a line or two of text to lay out.</p>".repeat(8);
+  writeFileSync(
+    path.join(appDir, "bench-tap-floor.html"),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tap floor</title>
+<style>body{margin:0;font:16px sans-serif}section{position:fixed;inset:0;background:#fff;padding:16px}
+button{display:block;width:100%;height:160px;font:inherit}</style></head>
+<body><section class="tv-page"><h1>Tarvelle Guide</h1><button type="button">Open</button></section>
+<script src="bench-tap-floor.js"></script></body></html>
+`,
+  );
+  // A file of its own: the app's pages allow no inline script.
+  writeFileSync(
+    path.join(appDir, "bench-tap-floor.js"),
+    `document.querySelector("button").addEventListener("click", () => {
+  const page = document.createElement("section");
+  page.className = "tv-page";
+  page.innerHTML = ${JSON.stringify(`<h1>Next screen</h1>${text}`)};
+  document.body.append(page);
+});
+`,
+  );
+}
+
+async function tapFloorRun(url) {
+  const { context, page } = await newPage();
+  await page.goto(`${url}bench-tap-floor.html`);
+  await settle(page, 800);
+  const out = await tap(page, "floor", page.getByRole("button", { name: "Open" }));
+  await context.close();
+  return out.ms;
+}
+
 // --- browser --------------------------------------------------------------------------------
 
 let browser;
@@ -569,6 +609,8 @@ async function main() {
     const firstOpen = [];
     const secondOpen = [];
     const taps = [];
+    const tapFloor = [];
+    if (measures("taps")) writeTapFloorPage();
     const interleaved = ["first", "agreement", "webview", "taps"].filter(measures);
     for (let i = 0; interleaved.length > 0 && i < runs; i++) {
       log(`${interleaved.join(", ")}: run ${i + 1} of ${runs}`);
@@ -581,7 +623,10 @@ async function main() {
         firstOpen.push(await webViewOpen(url, false));
         secondOpen.push(await webViewOpen(url, true));
       }
-      if (measures("taps")) taps.push(await tapRun(url));
+      if (measures("taps")) {
+        tapFloor.push(await tapFloorRun(url));
+        taps.push(await tapRun(url));
+      }
     }
     let search1k = null;
     let search10k = null;
@@ -657,7 +702,7 @@ async function main() {
       ],
       measures("taps") && [
         "tap → first frame showing the next screen, 4× CPU",
-        `${fmtMs(worstTap)} worst (${tapNames.map((n) => `${n} ${Math.round(tapMs[n])}`).join(", ")}); longest input event ${tapNames.map((n) => Math.round(tapEvent[n])).join("/")} ms`,
+        `${fmtMs(worstTap)} worst (${tapNames.map((n) => `${n} ${Math.round(tapMs[n])}`).join(", ")}); longest input event ${tapNames.map((n) => Math.round(tapEvent[n])).join("/")} ms; floor page ${fmtMs(median(tapFloor))}`,
         "≤ 100 ms for every screen",
         verdict(worstTap <= 100),
       ],
@@ -733,6 +778,7 @@ async function main() {
           firstOpen,
           secondOpen,
           taps,
+          tapFloor,
           search1k,
           search10k,
           gallery,
