@@ -16,6 +16,7 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
   #state: AppUpdateState = "current";
   readonly #listeners = new Set<() => void>();
   #workbox: Workbox | null = null;
+  #registering: Promise<void> | null = null;
   #started = false;
   #applying = false;
 
@@ -35,9 +36,26 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
   start(): void {
     if (this.#started || !("serviceWorker" in navigator)) return;
     this.#started = true;
-    void this.#register().catch((error: unknown) => {
-      this.options.diagnostics.developerLog(`Offline copy not installed: ${messageOf(error)}`);
-    });
+    // A first install that a dropped connection broke is tried again once it is back: the
+    // browser itself would wait for the next visit, and the run would have no offline copy.
+    window.addEventListener("online", () => this.#check());
+    this.#check();
+  }
+
+  /** Registers the copy, or once registered asks the server for a newer (or missing) one. */
+  #check(): void {
+    const workbox = this.#workbox;
+    if (workbox) {
+      void reinstallOrUpdate(workbox, this.options.scriptUrl).catch(() => {});
+      return;
+    }
+    this.#registering ??= this.#register()
+      .catch((error: unknown) => {
+        this.options.diagnostics.developerLog(`Offline copy not installed: ${messageOf(error)}`);
+      })
+      .finally(() => {
+        this.#registering = null;
+      });
   }
 
   applyUpdate(): void {
@@ -51,7 +69,6 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
 
   async #register(): Promise<void> {
     const workbox = new Workbox(this.options.scriptUrl, { scope: "/" });
-    this.#workbox = workbox;
     // Whether an older version runs this page: a first install takes over without asking.
     let controlled = navigator.serviceWorker.controller !== null;
     workbox.addEventListener("waiting", () => this.#set("updateReady"));
@@ -62,10 +79,10 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
       controlled = true;
     });
     await workbox.register();
-    const check = () => void workbox.update().catch(() => {});
-    setInterval(check, this.options.checkEveryMs ?? HOUR);
+    this.#workbox = workbox;
+    setInterval(() => this.#check(), this.options.checkEveryMs ?? HOUR);
     document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") check();
+      if (document.visibilityState === "visible") this.#check();
     });
   }
 
@@ -73,6 +90,19 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
     if (this.#state === state) return;
     this.#state = state;
     for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * A registration whose first install failed has no worker left to update: registering the
+ * same script again installs it anew. Otherwise this is the usual check for a newer version.
+ */
+async function reinstallOrUpdate(workbox: Workbox, scriptUrl: string): Promise<void> {
+  const registration = await navigator.serviceWorker.getRegistration("/");
+  if (registration && !registration.active && !registration.waiting && !registration.installing) {
+    await navigator.serviceWorker.register(scriptUrl, { scope: "/" });
+  } else {
+    await workbox.update();
   }
 }
 
