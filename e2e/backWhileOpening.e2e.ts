@@ -7,29 +7,40 @@ test("back pressed while a tapped page's opening is still being decided stays on
   app,
   page,
 }) => {
+  // Past the first few navigations an opening asks about an interstitial, whose code comes
+  // with the first such question or the first ad: here it takes its time.
+  let releaseDecision: () => void = () => {};
+  const decisionHeld = new Promise<void>((resolve) => {
+    releaseDecision = resolve;
+  });
+  await page.route("**/static/interstitialAnswers-*.js", async (route) => {
+    await decisionHeld;
+    await route.continue();
+  });
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();
-  // Past the first few navigations each opening of a guide page asks about an interstitial,
-  // which takes a moment before the page is pushed.
-  for (let i = 0; i < 4; i++) {
+  let pending = false;
+  for (let i = 0; i < 8 && !pending; i++) {
     await dashboard.button("Connect Power").click();
-    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
-    await app.back();
-    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    await page.waitForTimeout(700);
+    pending = (await app.stackRoutes()).length === 3;
+    if (!pending) {
+      await app.back();
+      await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    }
   }
+  expect(pending).toBe(true);
 
-  const pushedAtBack = await dashboard.button("Connect Power").evaluate(async (el) => {
-    (el as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const pushed = history.state?.tarvelleDepth !== 2;
-    history.back();
-    return pushed;
-  });
-  // Back came before the page was on its way into the history.
-  expect(pushedAtBack).toBe(false);
-
+  // The opening is being decided: back comes before the page is on its way.
+  await app.back();
+  await page.waitForTimeout(500);
+  releaseDecision();
   await page.waitForTimeout(1000);
   expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   await expect(app.currentPage).toHaveAttribute("data-route", GUIDE);
   expect(await page.evaluate(() => history.state?.tarvelleDepth)).toBe(2);
+
+  // The next tap opens the page as usual.
+  await dashboard.button("Connect Power").click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
 });

@@ -56,10 +56,14 @@ function setup(warmUp = 0) {
   f.manager = manager;
   const finished: string[] = [];
   const navigate = async (target: ActivityConfig = website) => {
-    const shown = await manager.intercept(target, () => {
-      finished.push(target.route);
-      manager.navigated(target);
-    });
+    const shown = await manager.intercept(
+      target,
+      () => {
+        finished.push(target.route);
+        manager.navigated(target);
+      },
+      () => false,
+    );
     if (!shown) {
       finished.push(target.route);
       manager.navigated(target);

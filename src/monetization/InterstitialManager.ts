@@ -29,7 +29,11 @@ export class InterstitialManager implements NavigationInterceptor, PendingNaviga
 
   constructor(readonly clock: Clock) {}
 
-  async intercept(activity: ActivityConfig, finish: () => void): Promise<boolean> {
+  async intercept(
+    activity: ActivityConfig,
+    finish: () => void,
+    withdrawn: () => boolean,
+  ): Promise<boolean> {
     // The warm-up is counted here; the rest of the decision loads with the first ad.
     if (!this.ready || this.units.length === 0) return false;
     if (this.navigationCount < this.warmUpNavigations) return false;
@@ -40,6 +44,8 @@ export class InterstitialManager implements NavigationInterceptor, PendingNaviga
       // Its code could not be fetched: this navigation goes on without an ad.
       return false;
     }
+    // Taken back while the decision's code was on its way: no ad for a screen not opening.
+    if (withdrawn()) return false;
     return decide(this, activity, finish);
   }
 

@@ -141,6 +141,39 @@ describe("NavigationService", () => {
     expect(pushed).toEqual([website.route, website.route]);
   });
 
+  it("a back press while the opening is being decided takes it back and stays on the screen", async () => {
+    const { log, service, pushed, recorder } = setup();
+    const top = { popGuards: new Set<() => boolean | Promise<boolean>>() };
+    const navigator = { top, pushNamed: (route: string) => pushed.push(route) };
+    let answer: (taken: boolean) => void = () => {};
+    const seen: boolean[] = [];
+    service.addInterceptor({
+      intercept: (_a, _finish, withdrawn) =>
+        new Promise<boolean>((resolve) => {
+          answer = (taken) => {
+            seen.push(withdrawn());
+            resolve(taken);
+          };
+        }),
+      navigated() {},
+    });
+    service.addInterceptor(recorder("after", false));
+    const opening = service.openActivity(website, navigator);
+    const popped = await Promise.all([...top.popGuards].map((guard) => guard()));
+    answer(false);
+    await opening;
+    expect(popped).toEqual([false]);
+    expect(seen).toEqual([true]);
+    expect([pushed, log]).toEqual([[], []]);
+    expect(top.popGuards.size).toBe(0);
+
+    const again = service.openActivity(website, navigator);
+    answer(false);
+    await again;
+    expect(seen).toEqual([true, false]);
+    expect(pushed).toEqual([website.route]);
+  });
+
   it("navigates at once with no interceptor and still reports", async () => {
     const { log, service, pushed, navigator } = setup();
     await service.openActivity(website, navigator);

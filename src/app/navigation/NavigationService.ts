@@ -1,9 +1,17 @@
+import type { PopGuard } from "../../platform/navigator/types";
 import type { ActivityConfig } from "../config/activities";
 
 /** Something that may hold a navigation back (an interstitial) or watch it go through. */
 export interface NavigationInterceptor {
-  /** True: the interceptor takes the navigation over and calls `finish` itself later. */
-  intercept(activity: ActivityConfig, finish: () => void): Promise<boolean>;
+  /**
+   * True: the interceptor takes the navigation over and calls `finish` itself later. Once
+   * `withdrawn` answers true the person has taken the navigation back: nothing is to be shown.
+   */
+  intercept(
+    activity: ActivityConfig,
+    finish: () => void,
+    withdrawn: () => boolean,
+  ): Promise<boolean>;
   /** Told when a navigation is carried out, just before its continuation runs. */
   navigated(activity: ActivityConfig): void;
 }
@@ -19,6 +27,8 @@ export interface NavigationCrashSink {
 /** Pushes a named route; the navigator of the tapped context. */
 export interface RoutePusher {
   pushNamed(name: string): unknown;
+  /** The screen tapped on, whose back press is asked first. */
+  readonly top?: { readonly popGuards: Set<PopGuard> };
 }
 
 /** The one path by which activities are opened. */
@@ -40,12 +50,16 @@ export class NavigationService {
     this.#interceptors.push(interceptor);
   }
 
-  async runNavigation(activity: ActivityConfig, continuation: () => void): Promise<void> {
+  async runNavigation(
+    activity: ActivityConfig,
+    continuation: () => void,
+    withdrawn: () => boolean = () => false,
+  ): Promise<void> {
     // One navigation is carried out once: a finish that fails part-way, or an interceptor that
-    // calls it twice, must not report, count or push it again.
+    // calls it twice, must not report, count or push it again; a withdrawn one not at all.
     let finished = false;
     const finish = () => {
-      if (finished) return;
+      if (finished || withdrawn()) return;
       finished = true;
       this.analytics.logEvent("v3-navigation", { to: activity.kindName });
       for (const interceptor of [...this.#interceptors]) interceptor.navigated(activity);
@@ -56,7 +70,8 @@ export class NavigationService {
       // observer arrives whenever Firebase has started) is asked from the next navigation on.
       let takenOver = false;
       for (const interceptor of [...this.#interceptors]) {
-        if (await interceptor.intercept(activity, finish)) takenOver = true;
+        if (withdrawn()) return;
+        if (await interceptor.intercept(activity, finish, withdrawn)) takenOver = true;
       }
       if (!takenOver) finish();
     } catch (error) {
@@ -74,16 +89,30 @@ export class NavigationService {
   /**
    * Resolves once the service has decided; the caller does not wait for the new screen. While
    * one opening is being decided (an interstitial's code or answer on its way), another is
-   * dropped: a second tap of an impatient finger would otherwise open a second screen.
+   * dropped: a second tap of an impatient finger would otherwise open a second screen. A back
+   * press meanwhile takes the opening back and leaves the screen tapped on where it is, as it
+   * would once the new screen had come.
    */
   async openActivity(activity: ActivityConfig, navigator: RoutePusher): Promise<void> {
     if (this.#opening) return;
     this.#opening = true;
+    let withdrawn = false;
+    const guard = () => {
+      withdrawn = true;
+      return false;
+    };
+    const guards = navigator.top?.popGuards;
+    guards?.add(guard);
     try {
-      await this.runNavigation(activity, () => {
-        navigator.pushNamed(activity.route);
-      });
+      await this.runNavigation(
+        activity,
+        () => {
+          navigator.pushNamed(activity.route);
+        },
+        () => withdrawn,
+      );
     } finally {
+      guards?.delete(guard);
       this.#opening = false;
     }
   }
