@@ -28,6 +28,8 @@
     ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), "isActive")?.get
     : undefined;
   const navigation = window.navigation;
+  const frameHistory = window.history;
+  const historyLength = Object.getOwnPropertyDescriptor(History.prototype, "length").get;
 
   /** Sends to the app; set once, when the app hands over its port. */
   let send = null;
@@ -292,9 +294,23 @@
     if (event.isTrusted) send({ type: "left" });
   }
 
+  // A fragment the page's script moves to by itself is an entry of the app's window history,
+  // which back would walk without the app knowing, and the browser tells of it only once it is
+  // made: it counts as leaving, and dropping the frame takes the entry with it. A move that
+  // added no entry (while the page loads, say), or one the person's tap asked for, stays.
+  let entries = 0;
+  const historyEntries = () => apply(historyLength, frameHistory, []);
+  function onHashChange(event) {
+    if (!event.isTrusted) return;
+    const added = historyEntries() > entries;
+    entries = historyEntries();
+    if (added && !personAsked(null)) send({ type: "left" });
+  }
+
   function install() {
     on(window, "beforeunload", onLeave, true);
     on(window, "pagehide", onLeave, true);
+    on(window, "hashchange", onHashChange, true);
     on(window, "keydown", onGesture, true);
     // Before onClick, which asks for the click's own gesture.
     on(window, "click", onGesture, true);
@@ -317,7 +333,7 @@
   };
 
   // A script's form.submit() fires no submit event, and the frame may send no form itself: it
-  // goes through the app as a submission does, never as the person's action.
+  // goes through the app as a submission does, the person's action only inside their tap.
   const submitForm = HTMLFormElement.prototype.submit;
   const localName = Object.getOwnPropertyDescriptor(Element.prototype, "localName").get;
   HTMLFormElement.prototype.submit = function submitByScript() {
@@ -326,7 +342,7 @@
     if (send === null || !isForm) return apply(submitForm, this, []);
     const action = actionOf(this, null);
     if (isScript(action)) runScript(action);
-    else submit(this, null, false);
+    else submit(this, null, personAsked(null));
   };
 
   // No popups from a sandboxed page: what it wants to open is asked of the app instead.
@@ -367,6 +383,7 @@
     scripts = message.scripts !== false;
     const html = scripts ? message.html : withoutScripts(message.html);
     send = port.postMessage.bind(port);
+    entries = historyEntries();
     apply(unlisten, window, ["message", onMessage]);
     // Opening the document drops every listener, so ours go in after it and before the page's.
     apply(open, document, []);

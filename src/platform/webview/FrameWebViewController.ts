@@ -145,19 +145,25 @@ export class FrameWebViewController implements WebViewController {
     });
   }
 
-  /** A navigation the page asked for; it goes ahead unless the screen cancels it. */
+  /**
+   * A navigation the page asked for; it goes ahead unless the screen cancels it. Only the
+   * person's own action adds an entry: a page that moves on by itself takes its entry's place,
+   * so back leaves it however often it does so.
+   */
   async requestNavigation(request: NavigationRequest): Promise<void> {
     const normalized: NavigationRequest = { ...request, url: normalizeNavigationUrl(request.url) };
     const decide = this.deps.callbacks().onNavigationRequest;
     const decision = decide ? await decide(this, normalized) : "allow";
     if (decision !== "allow") return;
-    this.#push({
+    const entry: HistoryEntry = {
       url: normalized.url,
       method: normalized.method,
       ...(normalized.body ? { body: normalized.body } : {}),
       hasGesture: normalized.hasGesture,
       scrollY: null,
-    });
+    };
+    if (normalized.hasGesture || this.#index < 0) this.#push(entry);
+    else this.#replace(entry);
   }
 
   /** The frame reports that the document with this id has loaded. */
@@ -229,6 +235,13 @@ export class FrameWebViewController implements WebViewController {
     const before: HistoryState = { entries: this.#entries, index: this.#index };
     this.#entries = [...this.#entries.slice(0, this.#index + 1), entry];
     this.#index = this.#entries.length - 1;
+    this.#historyUpdated();
+    this.#load(entry, before);
+  }
+
+  #replace(entry: HistoryEntry) {
+    const before: HistoryState = { entries: this.#entries, index: this.#index };
+    this.#entries = this.#entries.map((e, i) => (i === this.#index ? entry : e));
     this.#historyUpdated();
     this.#load(entry, before);
   }
