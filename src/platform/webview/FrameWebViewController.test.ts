@@ -129,6 +129,28 @@ describe("FrameWebViewController", () => {
     expect(await view.canGoBackOrForward(1)).toBe(true);
   });
 
+  it("adds an entry only for the person's action: a page moving on by itself takes its place", async () => {
+    const { view, frameLoads } = setup(() => "allow");
+    view.start("https://host/a.html");
+    await frameLoads();
+    for (const [url, hasGesture, back] of [
+      ["https://host/b.html", true, "https://host/a.html"],
+      ["https://host/c.html", false, "https://host/a.html"],
+      ["https://host/d.html", false, "https://host/a.html"],
+      ["https://host/e.html", true, "https://host/d.html"],
+    ] as const) {
+      await view.requestNavigation({ url, method: "GET", hasGesture });
+      await frameLoads();
+      expect(await view.getUrl()).toBe(url);
+      await view.goBackOrForward(-1);
+      await frameLoads();
+      expect(await view.getUrl()).toBe(back);
+      await view.goBackOrForward(1);
+      await frameLoads();
+    }
+    expect(await view.canGoBackOrForward(-3)).toBe(false);
+  });
+
   it("keeps a failed page in its history under the page loaded after it", async () => {
     const { view, settle } = setup();
     view.start("https://host/a.html");
