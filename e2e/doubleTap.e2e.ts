@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, preferenceKey, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { RateDialog } from "./pages/RateDialog";
 
 const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
 
@@ -37,21 +38,40 @@ test.describe("with motion, a double tap acts once", () => {
     expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   });
 
-  test.describe("on a first launch", () => {
-    test.use({ acceptAgreement: false });
+  const dialogs = [
+    {
+      label: "on ACCEPT of the first launch's agreement",
+      options: { acceptAgreement: false },
+      button: (page: Page) => new AgreementDialog(page).accept,
+    },
+    {
+      label: "on MAYBE LATER of a due rate prompt",
+      options: { preferences: { [preferenceKey("rateApp_minimumDate")]: "1000" } },
+      button: (page: Page) =>
+        new RateDialog(page).dialog.getByRole("button", { name: "MAYBE LATER" }),
+    },
+  ];
+  for (const { label, options, button } of dialogs) {
+    test.describe(label, () => {
+      test.use(options);
 
-    test("on ACCEPT: the agreement closes and the home button under it opens nothing", async ({
-      app,
-      page,
-    }) => {
-      const agreement = new AgreementDialog(page);
-      await app.open();
-      await expect(agreement.dialog).toBeVisible();
+      test("the dialog closes and the home button under it opens nothing", async ({
+        app,
+        page,
+      }) => {
+        await app.open();
+        await expect(button(page)).toBeVisible();
+        // The app's own dialog, fully in (not the HTML's first frame, which takes no tap).
+        await expect(page.locator("#tv-first-frame")).toBeHidden();
+        await page.waitForFunction(() =>
+          document.getAnimations().every((a) => a.playState !== "running"),
+        );
 
-      await doubleTap(page, agreement.accept);
-      await expect(agreement.dialog).toHaveCount(0);
-      await page.waitForTimeout(1000);
-      expect(await app.stackRoutes()).toEqual([HOME]);
+        await doubleTap(page, button(page));
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        await page.waitForTimeout(1000);
+        expect(await app.stackRoutes()).toEqual([HOME]);
+      });
     });
-  });
+  }
 });
