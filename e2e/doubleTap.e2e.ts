@@ -6,14 +6,29 @@ import { RateDialog } from "./pages/RateDialog";
 
 const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
 
-/** Two finger taps on the middle of `target`, as quickly as a person's double tap. */
-async function doubleTap(page: Page, target: Locator) {
+/** A finger tap on the middle of `target`, where it is now (no waiting for it to take taps). */
+async function tap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Two finger taps on the middle of `target`: a person's double tap, or `gapMs` apart. */
+async function doubleTap(page: Page, target: Locator, gapMs = 0) {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
+  if (gapMs > 0) await page.waitForTimeout(gapMs);
   await page.touchscreen.tap(x, y);
+}
+
+/** Until nothing moves: what is on screen is fully in, as the person sees it. */
+async function stillness(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
 }
 
 // With motion, what a tap opens or closes is still on its way in or out when the second tap of
@@ -30,48 +45,79 @@ test.describe("with motion, a double tap acts once", () => {
     await dashboard.button("Dashboard button").click();
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
     await expect(dashboard.button("Start App")).toBeVisible();
+    await stillness(page);
 
     // The guide dashboard's "HDMI ARC" tile lies where "Start App" is.
     await doubleTap(page, dashboard.button("Start App"));
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
     await page.waitForTimeout(1000);
     expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    // Once it is in, the screen takes the very next tap.
+    await stillness(page);
+    await tap(page, dashboard.button("HDMI ARC"));
+    await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
   });
 
-  const dialogs = [
-    {
-      label: "on ACCEPT of the first launch's agreement",
-      options: { acceptAgreement: false },
-      button: (page: Page) => new AgreementDialog(page).accept,
-    },
-    {
-      label: "on MAYBE LATER of a due rate prompt",
-      options: { preferences: { [preferenceKey("rateApp_minimumDate")]: "1000" } },
-      button: (page: Page) =>
-        new RateDialog(page).dialog.getByRole("button", { name: "MAYBE LATER" }),
-    },
-  ];
+  test("back while a screen comes in returns, and the screen below takes taps again", async ({
+    app,
+    page,
+  }) => {
+    const dashboard = new DashboardPage(app);
+    await app.open();
+    await dashboard.button("Dashboard button").click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    await stillness(page);
+
+    await tap(page, dashboard.button("Start App"));
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    await dashboard.button("Start App").click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  });
+});
+
+// A dialog is gone as soon as it is answered: a second tap, quick or not, lands where it was.
+const dialogs = [
+  {
+    label: "on ACCEPT of the first launch's agreement",
+    options: { acceptAgreement: false },
+    button: (page: Page) => new AgreementDialog(page).accept,
+  },
+  {
+    label: "on MAYBE LATER of a due rate prompt",
+    options: { preferences: { [preferenceKey("rateApp_minimumDate")]: "1000" } },
+    button: (page: Page) =>
+      new RateDialog(page).dialog.getByRole("button", { name: "MAYBE LATER" }),
+  },
+];
+const motions = [
+  { motion: "full", reducedMotion: "no-preference", gaps: [0, 150] },
+  { motion: "reduced", reducedMotion: "reduce", gaps: [0] },
+] as const;
+for (const { motion, reducedMotion, gaps } of motions) {
   for (const { label, options, button } of dialogs) {
-    test.describe(label, () => {
-      test.use(options);
+    test.describe(`with ${motion} motion, two taps ${label}`, () => {
+      test.use({ ...options, contextOptions: { reducedMotion } });
 
-      test("the dialog closes and the home button under it opens nothing", async ({
-        app,
-        page,
-      }) => {
-        await app.open();
-        await expect(button(page)).toBeVisible();
-        // The app's own dialog, fully in (not the HTML's first frame, which takes no tap).
-        await expect(page.locator("#tv-first-frame")).toBeHidden();
-        await page.waitForFunction(() =>
-          document.getAnimations().every((a) => a.playState !== "running"),
-        );
+      for (const gapMs of gaps) {
+        test(`${gapMs} ms apart: the dialog closes and the home button under it opens nothing`, async ({
+          app,
+          page,
+        }) => {
+          await app.open();
+          await expect(button(page)).toBeVisible();
+          // The app's own dialog, fully in (not the HTML's first frame, which takes no tap).
+          await expect(page.locator("#tv-first-frame")).toBeHidden();
+          await stillness(page);
 
-        await doubleTap(page, button(page));
-        await expect(page.getByRole("dialog")).toHaveCount(0);
-        await page.waitForTimeout(1000);
-        expect(await app.stackRoutes()).toEqual([HOME]);
-      });
+          await doubleTap(page, button(page), gapMs);
+          await expect(page.getByRole("dialog")).toHaveCount(0);
+          await page.waitForTimeout(1000);
+          expect(await app.stackRoutes()).toEqual([HOME]);
+        });
+      }
     });
   }
-});
+}

@@ -210,12 +210,46 @@ function useStack(
   return stack;
 }
 
+const reducedMotion = (): boolean =>
+  window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+
+/** The longest between the two taps of a double tap: so long the pages take no taps after a dialog closed. */
+const DOUBLE_TAP_MS = 300;
+/** The longest a page's entrance holds taps, should its animation never run or end (a hidden app). */
+const ENTRANCE_BOUND_MS = 500;
+
+/**
+ * Keeps the pages from taking taps (`attribute` on the host) for `bound` ms, or until the
+ * entrance animation of `entering` itself ends or is cancelled, if that comes first. Answers
+ * the release.
+ */
+function holdTaps(
+  host: HTMLElement,
+  attribute: string,
+  bound: number,
+  entering?: HTMLElement,
+): () => void {
+  host.setAttribute(attribute, "");
+  const ended = (event: Event) => {
+    if (event.target === entering) release();
+  };
+  const release = () => {
+    clearTimeout(timer);
+    entering?.removeEventListener("animationend", ended);
+    entering?.removeEventListener("animationcancel", ended);
+    host.removeAttribute(attribute);
+  };
+  const timer = setTimeout(release, bound);
+  entering?.addEventListener("animationend", ended);
+  entering?.addEventListener("animationcancel", ended);
+  return release;
+}
+
 function viewTransitionRunner(update: () => void): void {
   const doc = document as Document & {
     startViewTransition?: (cb: () => void) => unknown;
   };
-  const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
-  if (typeof doc.startViewTransition !== "function" || reduced) {
+  if (typeof doc.startViewTransition !== "function" || reducedMotion()) {
     update();
     return;
   }
@@ -261,17 +295,41 @@ export function NavigatorView({
     navigator.transitionRunner = viewTransitionRunner;
     return bindBackKey(navigator);
   }, [navigator]);
+  const entering = useRef<{ page: HTMLElement; release: () => void } | null>(null);
+  const dialogClosed = useRef<(() => void) | null>(null);
+  const drawn = useRef<readonly NavRoute[]>([]);
   // The stack's pages in the document, in stack order; nothing else.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
     const pages = stack.filter((r) => r.isPageRoute).map(sectionOf);
+    const top = pages.at(-1);
+    // A page coming in over another one (not one uncovered again).
+    const arriving = top && !top.isConnected && el.children.length > 0 ? top : null;
     for (const child of [...el.children]) {
       if (!pages.includes(child as HTMLElement)) child.remove();
     }
     pages.forEach((page, i) => {
       if (el.children[i] !== page) el.insertBefore(page, el.children[i] ?? null);
     });
+    // While a page fades in, the second tap of the double tap that opened it lands on what the
+    // person has not seen yet: no page takes taps until it is in (a page popped meanwhile, by
+    // a back press, lets go at once). Without motion it is in as it is drawn.
+    if (entering.current && (arriving || !pages.includes(entering.current.page))) {
+      entering.current.release();
+      entering.current = null;
+    }
+    if (arriving && !reducedMotion()) {
+      const release = holdTaps(el, "data-page-entering", ENTRANCE_BOUND_MS, arriving);
+      entering.current = { page: arriving, release };
+    }
+    // A dialog is gone at once: the second tap of the double tap that closed it would reach
+    // the page beneath it.
+    if (drawn.current.some((r) => r.kind === "dialog" && !stack.includes(r))) {
+      dialogClosed.current?.();
+      dialogClosed.current = holdTaps(el, "data-dialog-closed", DOUBLE_TAP_MS);
+    }
+    drawn.current = stack;
   }, [stack]);
   const readyCount = prepared.filter((r) => !stack.includes(r)).length;
   // How many routes are kept ready, for whoever watches the app from outside (tests, bench).
