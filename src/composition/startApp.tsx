@@ -4,7 +4,6 @@ import { readBuildSettings } from "../app/config/settings";
 import { NavigationService } from "../app/navigation/NavigationService";
 import type { AppServices } from "../app/services";
 import { AppRoot } from "../app/shell/AppRoot";
-import { installTapRipple } from "../app/shell/tapRipple";
 import { main } from "../app/startup/main";
 import { createDeveloperLogAnalyticsSdk } from "../platform/analyticsSdk/developerLogAnalyticsSdk";
 import { systemClock } from "../platform/clock/types";
@@ -82,7 +81,7 @@ export function startApp(container: HTMLElement) {
     analytics,
     device: capacitorDevice,
     attachRoot: (config) => {
-      installTapRipple();
+      loadTapRipple();
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());
       root.render(
@@ -112,4 +111,15 @@ export function startApp(container: HTMLElement) {
       }
     },
   });
+}
+
+/**
+ * The press ripple's code comes beside the first screen rather than before it (nothing can be
+ * pressed until the root is drawn); a failed download is asked for again at the next press.
+ */
+function loadTapRipple() {
+  import("../app/shell/tapRipple").then(
+    (ripple) => ripple.installTapRipple(),
+    () => document.addEventListener("pointerdown", loadTapRipple, { once: true, capture: true }),
+  );
 }
