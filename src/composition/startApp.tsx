@@ -100,14 +100,15 @@ export function startApp(container: HTMLElement) {
         ),
       );
       void afterFirstPaint().then(prefetchScreens);
-      // The offline copy adds nothing to the first screen: it starts once that is painted.
+      // The offline copy adds nothing to the first screen: it starts once that is painted. Its
+      // code is asked for again when a connection lost meanwhile is back.
       if (import.meta.env.PROD) {
-        void afterFirstPaint().then(() =>
+        const startOffline = () =>
           import("./offlineShell").then(
             (m) => m.startOfflineShell(config, diagnostics),
-            () => {},
-          ),
-        );
+            () => window.addEventListener("online", startOffline, { once: true }),
+          );
+        void afterFirstPaint().then(startOffline);
       }
     },
   });
