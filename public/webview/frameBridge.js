@@ -302,8 +302,9 @@
   const historyEntries = () => apply(historyLength, frameHistory, []);
   function onHashChange(event) {
     if (!event.isTrusted) return;
-    const added = historyEntries() > entries;
-    entries = historyEntries();
+    const now = historyEntries();
+    const added = now > entries;
+    entries = now;
     if (added && !personAsked(null)) send({ type: "left" });
   }
 

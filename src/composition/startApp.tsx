@@ -81,7 +81,14 @@ export function startApp(container: HTMLElement) {
     analytics,
     device: capacitorDevice,
     attachRoot: (config) => {
-      loadTapRipple();
+      // The press ripple's code comes beside the first screen rather than before it: nothing
+      // can be pressed until the root is drawn.
+      loadAgainOn(
+        document,
+        "pointerdown",
+        () => import("../app/shell/tapRipple"),
+        (ripple) => ripple.installTapRipple(),
+      );
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());
       root.render(
@@ -103,24 +110,31 @@ export function startApp(container: HTMLElement) {
       // The offline copy adds nothing to the first screen: it starts once that is painted. Its
       // code is asked for again when a connection lost meanwhile is back.
       if (import.meta.env.PROD) {
-        const startOffline = () =>
-          import("./offlineShell").then(
+        void afterFirstPaint().then(() =>
+          loadAgainOn(
+            window,
+            "online",
+            () => import("./offlineShell"),
             (m) => m.startOfflineShell(config, diagnostics),
-            () => window.addEventListener("online", startOffline, { once: true }),
-          );
-        void afterFirstPaint().then(startOffline);
+          ),
+        );
       }
     },
   });
 }
 
 /**
- * The press ripple's code comes beside the first screen rather than before it (nothing can be
- * pressed until the root is drawn); a failed download is asked for again at the next press.
+ * Loads code that can wait and hands it to `use`; a failed download is asked for again at the
+ * next `retry` event on `target` (a press, a connection back), not left failed for the run.
  */
-function loadTapRipple() {
-  import("../app/shell/tapRipple").then(
-    (ripple) => ripple.installTapRipple(),
-    () => document.addEventListener("pointerdown", loadTapRipple, { once: true, capture: true }),
-  );
+function loadAgainOn<M>(
+  target: EventTarget,
+  retry: string,
+  load: () => Promise<M>,
+  use: (module: M) => unknown,
+): void {
+  const attempt = () => {
+    load().then(use, () => target.addEventListener(retry, attempt, { once: true, capture: true }));
+  };
+  attempt();
 }
