@@ -102,3 +102,46 @@ test("a dashboard drawn ahead has its bar's parts in before it opens, and its op
   await expect(dashboard.searchField).toBeVisible();
   expect(asked).toHaveLength(before);
 });
+
+/** Texts and glyphs of the next page to come in drawn, in its first frame, before their face was in. */
+const drawnWithoutTheirFace = (page: import("@playwright/test").Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const host = document.querySelector(".tv-navigator") as HTMLElement;
+        new MutationObserver((_records, observer) => {
+          observer.disconnect();
+          const section = host.lastElementChild as HTMLElement;
+          requestAnimationFrame(() => {
+            const missing: string[] = [];
+            const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const text = node.textContent?.trim();
+              const el = node.parentElement;
+              if (!text || !el || el.getClientRects().length === 0) continue;
+              const font = getComputedStyle(el).font;
+              if (!document.fonts.check(font, text))
+                missing.push(`${text.slice(0, 20)} in ${font}`);
+            }
+            resolve(missing);
+          });
+        }).observe(host, { childList: true });
+      }),
+  );
+
+test("a screen's first opening draws its text and icons in their own faces, not in look-alikes swapped later", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await app.open();
+  for (const button of ["Dashboard button", "Start App"]) {
+    await expect
+      .poll(async () => Number(await navigatorHost(dashboard).getAttribute("data-drawn-ahead")))
+      .toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
+    const missing = drawnWithoutTheirFace(page);
+    await dashboard.button(button).click();
+    expect(await missing, button).toEqual([]);
+  }
+});

@@ -18,7 +18,10 @@ const loadEnd = (page: import("@playwright/test").Page) =>
       (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
   );
 
-test("the home route asks only for the font face it draws", async ({ app, page }) => {
+test("the home route asks only for the font face it draws; the others come once it is painted", async ({
+  app,
+  page,
+}) => {
   // The web view, warmed up once home is painted, belongs to another screen: its code is held
   // back here.
   const website = chunkOf(readManifest(), "src/composition/websiteRoot.tsx");
@@ -27,12 +30,17 @@ test("the home route asks only for the font face it draws", async ({ app, page }
   const fonts = async () =>
     (await fetched(page))
       .filter((r) => /\.woff2?$/.test(r.path))
-      .map((r) => r.path.replace(/^.*\/(.*?)-[\w-]{8}\.woff2?$/, "$1"));
+      .map((r) => ({ ...r, face: r.path.replace(/^.*\/(.*?)-[\w-]{8}\.woff2?$/, "$1") }));
   // Its one text, the start button's caption, is set in Lato bold.
-  await expect.poll(fonts).toContain("lato-latin-700-normal");
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  expect(await fonts()).toEqual(["lato-latin-700-normal"]);
+  await expect
+    .poll(async () => (await fonts()).map((f) => f.face))
+    .toContain("lato-latin-700-normal");
+  // The faces the other screens draw, once the app has time to spare.
+  await expect.poll(async () => (await fonts()).length).toBeGreaterThan(3);
+  const loaded = await loadEnd(page);
+  expect((await fonts()).filter((f) => f.start < loaded).map((f) => f.face)).toEqual([
+    "lato-latin-700-normal",
+  ]);
 });
 
 test("the page asks for the home route's picture itself, not after the app's code has run", async ({

@@ -49,6 +49,19 @@ export interface AppRootProps {
   readonly spareTime?: () => Promise<unknown>;
 }
 
+/**
+ * The faces the screens draw, asked for as they are drawn ahead (outside the document, where
+ * nothing asks for a face). Its code comes when the app has time to spare; should it not come,
+ * each face is asked for when first drawn, as it would be anyway.
+ */
+function loadFacesAhead(config: AppConfig): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  const base = config.theme.textTheme.bodyMedium?.fontFamily ?? "Roboto";
+  import("../theme/facesDrawn")
+    .then((m) => m.loadFacesDrawn(document.fonts, config, base))
+    .catch(() => {});
+}
+
 /** Builds the one navigator with one named route per activity; later entries win on a route. */
 export function createAppNavigator(
   config: AppConfig,
@@ -208,10 +221,13 @@ function AppShell({
       // The screens the app opens on are drawn for real at once.
       names: routesToDrawAhead(config.activities, [config.homeRoute, launchRoute ?? ""]),
       when: spareTime,
-      drawing: () => setEagerStyles(true),
+      drawing: () => {
+        setEagerStyles(true);
+        loadFacesAhead(config);
+      },
     };
     return <NavigatorView navigator={navigator} ahead={ahead} />;
-  }, [navigator, spareTime, config.activities, config.homeRoute, launchRoute]);
+  }, [navigator, spareTime, config, launchRoute]);
   const cache = direction === "rtl" && rtl.support ? rtl.support.cache : ltrCache();
   // A right-to-left device waits one moment for the mirroring styles rather than flashing.
   if (rtl.waiting) return null;

@@ -3,7 +3,7 @@ import "./iconFonts.css";
 import type { CSSProperties } from "react";
 import type { IconRef } from "../../app/config/values";
 
-interface IconFontFace {
+export interface IconFontFace {
   readonly family: string;
   readonly weight: number;
 }
@@ -15,6 +15,11 @@ const iconFonts: Readonly<Record<string, IconFontFace>> = {
 };
 
 export const materialIconsFamily = "MaterialIcons";
+
+/** The face an icon family is drawn in; none for a family the app does not ship. */
+export function iconFontOf(family: string): IconFontFace | undefined {
+  return Object.hasOwn(iconFonts, family) ? iconFonts[family] : undefined;
+}
 
 /** A Material icon by code point; an `IconRef` passes through unchanged. */
 export function materialIcon(codePoint: number | IconRef): IconRef {
@@ -81,7 +86,7 @@ export interface GlyphProps {
  * toolkit icon. An unknown font or code point keeps the box and draws nothing.
  */
 export function Glyph({ icon, size, color, label }: GlyphProps) {
-  const face = iconFonts[icon.fontFamily];
+  const face = iconFontOf(icon.fontFamily);
   const side = Math.max(0, Number.isFinite(size) ? size : 0);
   const style: CSSProperties = {
     display: "inline-flex",
