@@ -410,6 +410,28 @@ test("headings and captions drawn invisible are not announced; visible ones are"
   await expect(dashboard.button("Connect Power")).toBeVisible();
 });
 
+test.describe("with forced colours", () => {
+  test.use({ contextOptions: { reducedMotion: "reduce", forcedColors: "active" } });
+
+  test("a caption configured transparent stays undrawn; visible captions take the system colour", async ({
+    app,
+  }) => {
+    const dashboard = new DashboardPage(app);
+    await app.open();
+    await dashboard.button("Dashboard button").click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(2);
+    // The icon card's caption has a size but a transparent colour: the system colours must not
+    // paint it over the picture.
+    const hidden = dashboard.card("Icon").locator("[data-caption]");
+    await expect(hidden).toHaveText("Icon");
+    await expect(hidden).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+    await expect(dashboard.screen.locator('[data-kind="button"] [data-caption]')).not.toHaveCSS(
+      "color",
+      "rgba(0, 0, 0, 0)",
+    );
+  });
+});
+
 test.describe("dialogs", () => {
   test.use({ acceptAgreement: false });
   test("carry their name on the element with the dialog role, not on a wrapper", async ({

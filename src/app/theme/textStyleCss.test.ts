@@ -12,7 +12,11 @@ describe("textStyleToCss", () => {
     ],
     ["size 0", textStyle("Lato", 0, 400, 0xffffffff), { fontSize: 0, lineHeight: 0 }],
     ["a negative size", textStyle("Lato", -4, 400, 0xffffffff), { fontSize: 0, lineHeight: 0 }],
-    ["a transparent colour", textStyle("Lato", 0, 400, 0x00000000), { color: "rgba(0, 0, 0, 0)" }],
+    [
+      "a transparent colour",
+      textStyle("Lato", 16, 400, 0x00000000),
+      { color: "rgba(0, 0, 0, 0)", forcedColorAdjust: "none" },
+    ],
   ])("renders %s", (_, styleSpec, expected) => {
     const css = textStyleToCss(styleSpec);
     expect(css).toMatchObject({
@@ -21,5 +25,6 @@ describe("textStyleToCss", () => {
       ...expected,
     });
     if (styleSpec.fontSize > 0) expect(css.lineHeight).toBeUndefined();
+    if (styleSpec.color >>> 24 !== 0) expect(css.forcedColorAdjust).toBeUndefined();
   });
 });

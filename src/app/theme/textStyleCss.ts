@@ -5,10 +5,11 @@ import { argbToCss, type TextStyleSpec } from "../config/values";
 /**
  * CSS for a configured text style. A size of 0 (or less, which CSS would ignore and so draw
  * the inherited size) collapses the line to nothing; a transparent colour draws nothing but
- * keeps its space, as configured.
+ * keeps its space, as configured, also where forced colours would paint it in the system's.
  */
 export function textStyleToCss(styleSpec: TextStyleSpec): CSSProperties {
   const size = Number.isFinite(styleSpec.fontSize) ? Math.max(0, styleSpec.fontSize) : 0;
+  const transparent = ((styleSpec.color >>> 24) & 0xff) === 0;
   return {
     fontFamily: resolveFontFamily(styleSpec.fontFamily),
     fontSize: size,
@@ -16,6 +17,7 @@ export function textStyleToCss(styleSpec: TextStyleSpec): CSSProperties {
     fontStyle: styleSpec.fontStyle === "italic" ? "italic" : "normal",
     color: argbToCss(styleSpec.color),
     ...(size === 0 ? { lineHeight: 0 } : {}),
+    ...(transparent ? { forcedColorAdjust: "none" } : {}),
   };
 }
 
