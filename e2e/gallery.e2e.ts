@@ -253,6 +253,40 @@ test.describe("wallpaper", () => {
     await expect(gallery.snackbar).toContainText("this browser cannot set wallpapers");
   });
 
+  test("turning the screen while cropping gives the frame the new screen's proportions", async ({
+    app,
+    page,
+  }) => {
+    await installSetter(page, true);
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const frame = page.getByTestId("crop-frame");
+    const proportions = async () => {
+      const box = await frame.boundingBox();
+      return box ? box.width / box.height : 0;
+    };
+    await expect.poll(proportions).toBeCloseTo(0.5, 1);
+
+    for (const { width, height } of [
+      { width: 800, height: 400 },
+      { width: 400, height: 800 },
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect.poll(proportions).toBeCloseTo(width / height, 1);
+      // The frame stays on the picture.
+      const picture = await page.getByTestId("crop-editor").locator("img").boundingBox();
+      const box = await frame.boundingBox();
+      expect(picture && box).toBeTruthy();
+      if (!picture || !box) return;
+      expect(box.x).toBeGreaterThanOrEqual(picture.x - 1);
+      expect(box.y).toBeGreaterThanOrEqual(picture.y - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(picture.y + picture.height + 1);
+    }
+  });
+
   test("cancel leaves crop mode on the same picture", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

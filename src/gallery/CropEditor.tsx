@@ -8,7 +8,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { type CropRect, cropImage, largestCentredRect, movedRect, resizedRect } from "./cropImage";
+import {
+  type CropRect,
+  cropImage,
+  largestCentredRect,
+  movedRect,
+  refittedRect,
+  resizedRect,
+} from "./cropImage";
 
 export interface CropController {
   /** Crops the framed part; keeps working if the editor leaves the screen meanwhile. */
@@ -44,6 +51,12 @@ export function CropEditor({
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [frame, setFrame] = useState<CropRect | null>(null);
+  // The proportions the frame was made for: when the screen turns, it takes the new ones.
+  const [framedAspect, setFramedAspect] = useState(aspectRatio);
+  if (frame && natural && framedAspect !== aspectRatio) {
+    setFramedAspect(aspectRatio);
+    setFrame(refittedRect(frame, aspectRatio, natural));
+  }
   const frameRef = useRef(frame);
   frameRef.current = frame;
 
@@ -119,6 +132,7 @@ export function CropEditor({
         onLoad={(e) => {
           const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
           setNatural({ width, height });
+          setFramedAspect(aspectRatio);
           setFrame(largestCentredRect(width, height, aspectRatio));
         }}
         style={{

@@ -26,24 +26,8 @@ import { GalleryRepository } from "./GalleryRepository";
 import { GalleryTile } from "./GalleryTile";
 import { ImageViewerScreen } from "./ImageViewerScreen";
 import { useSnackbar } from "./MessageSnackbar";
+import { useScreenSize } from "./useScreenSize";
 import "./gallery.css";
-
-const currentScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
-
-/** The logical size of the screen, followed through rotations and window changes. */
-function useScreenSize() {
-  const [size, setSize] = useState(currentScreenSize);
-  useEffect(() => {
-    const update = () =>
-      setSize((s) => {
-        const next = currentScreenSize();
-        return s.width === next.width && s.height === next.height ? s : next;
-      });
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return size;
-}
 
 /** The screen of a photo gallery activity: a grid of its pictures inside the common frame. */
 export function GalleryScreen({ activity }: { activity: PhotoGalleryActivityConfig }) {

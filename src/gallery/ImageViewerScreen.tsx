@@ -20,6 +20,7 @@ import { PhotoPager, type PhotoPagerController, type ScaleState } from "./PhotoP
 import { readablePair } from "./readableColors";
 import { SharingDialog } from "./SharingDialog";
 import { shareImage } from "./shareImage";
+import { useScreenSize } from "./useScreenSize";
 import {
   WallpaperApplied,
   WallpaperApplyCancelled,
@@ -82,6 +83,8 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   );
   const wallpaperState = useCubitState(wallpaper);
   const [snackbar, showSnackbar] = useSnackbar();
+  // The crop frame has the screen's proportions, also after the screen turns.
+  const screen = useScreenSize();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -171,7 +174,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
         <CropMode
           picture={current}
           bytes={wallpaperState.bytes}
-          aspectRatio={window.innerWidth / window.innerHeight}
+          aspectRatio={screen.width / screen.height}
           config={config}
           onCancel={() => wallpaper.cancel()}
           onCrop={(controller) => {

@@ -73,3 +73,22 @@ export function resizedRect(
   const width = Math.min(maxWidth, Math.max(Math.min(minWidth, maxWidth), rect.width + grow));
   return { ...rect, width, height: width / aspect };
 }
+
+/**
+ * `rect` given the proportions `aspect`: the same area around the same centre as far as the
+ * picture allows, so a turned screen frames the same part of the picture.
+ */
+export function refittedRect(
+  rect: CropRect,
+  aspect: number,
+  bounds: { width: number; height: number },
+): CropRect {
+  const wanted = Math.sqrt(rect.width * rect.height * aspect);
+  const width = Math.min(wanted, bounds.width, bounds.height * aspect);
+  const height = width / aspect;
+  const centreX = rect.x + rect.width / 2;
+  const centreY = rect.y + rect.height / 2;
+  const x = Math.min(Math.max(0, centreX - width / 2), bounds.width - width);
+  const y = Math.min(Math.max(0, centreY - height / 2), bounds.height - height);
+  return { x, y, width, height };
+}
