@@ -287,6 +287,27 @@ test.describe("wallpaper", () => {
     }
   });
 
+  test("a picture the device cannot draw goes back to the viewer with the error, not an empty crop", async ({
+    app,
+    page,
+  }) => {
+    await page.route("**/file_1718001951660.jpg", (route) =>
+      route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
+    );
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(1);
+    await gallery.swipeToNext();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await expect(gallery.snackbar).toHaveText(
+      "An error has occurred while trying to set wallpaper.",
+    );
+    await expect(page.getByTestId("crop-mode")).toHaveCount(0);
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    await expect(gallery.viewer.getByLabel("Preparing the wallpaper")).toHaveCount(0);
+  });
+
   test("cancel leaves crop mode on the same picture", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

@@ -30,6 +30,8 @@ export interface CropEditorProps {
   /** Drawn centred on the frame's bottom-right corner, the one corner that resizes. */
   readonly cornerHandle: ReactNode;
   readonly controllerRef: RefObject<CropController | null>;
+  /** The bytes are not a picture the device can draw: there is nothing to frame. */
+  readonly onPictureFailed?: () => void;
 }
 
 const minFrameSide = 48;
@@ -44,6 +46,7 @@ export function CropEditor({
   baseColor,
   cornerHandle,
   controllerRef,
+  onPictureFailed,
 }: CropEditorProps) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -135,6 +138,7 @@ export function CropEditor({
           setFramedAspect(aspectRatio);
           setFrame(largestCentredRect(width, height, aspectRatio));
         }}
+        onError={() => onPictureFailed?.()}
         style={{
           position: "absolute",
           left,

@@ -22,10 +22,12 @@ export function CropView({
   bytes,
   aspectRatio,
   controllerRef,
+  onPictureFailed,
 }: {
   bytes: Uint8Array;
   aspectRatio: number;
   controllerRef: RefObject<CropController | null>;
+  onPictureFailed?: () => void;
 }) {
   const scheme = useThemeConfig().colorScheme;
   // On the white circle; a scheme whose on-secondary colour is white falls back to secondary.
@@ -41,6 +43,7 @@ export function CropView({
         aspectRatio={aspectRatio}
         baseColor="#ffffff"
         controllerRef={controllerRef}
+        onPictureFailed={onPictureFailed}
         cornerHandle={
           <span
             aria-hidden
@@ -106,10 +109,20 @@ export interface CropModeProps {
   readonly onCancel: () => void;
   /** The crop button, with the editor's crop command. */
   readonly onCrop: (controller: CropController) => void;
+  /** The picture's bytes could not be drawn, so there is nothing to crop. */
+  readonly onPictureFailed: () => void;
 }
 
 /** What the viewer shows while the picture is framed for the wallpaper. */
-export function CropMode({ picture, bytes, aspectRatio, config, onCancel, onCrop }: CropModeProps) {
+export function CropMode({
+  picture,
+  bytes,
+  aspectRatio,
+  config,
+  onCancel,
+  onCrop,
+  onPictureFailed,
+}: CropModeProps) {
   const controllerRef = useRef<CropController | null>(null);
   return (
     <div
@@ -125,7 +138,12 @@ export function CropMode({ picture, bytes, aspectRatio, config, onCancel, onCrop
         </Toolbar>
       </AppBar>
       <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#000" }}>
-        <CropView bytes={bytes} aspectRatio={aspectRatio} controllerRef={controllerRef} />
+        <CropView
+          bytes={bytes}
+          aspectRatio={aspectRatio}
+          controllerRef={controllerRef}
+          onPictureFailed={onPictureFailed}
+        />
         <CropButton
           onPress={() => {
             const controller = controllerRef.current;

@@ -177,6 +177,9 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
           aspectRatio={screen.width / screen.height}
           config={config}
           onCancel={() => wallpaper.cancel()}
+          onPictureFailed={() =>
+            wallpaper.cropFailed(new Error(`${current.image} is not a picture that can be drawn`))
+          }
           onCrop={(controller) => {
             wallpaper.cropStarted();
             controller.crop().then(
