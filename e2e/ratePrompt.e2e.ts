@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, preferenceKey, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { RateDialog } from "./pages/RateDialog";
 
@@ -123,5 +123,36 @@ test.describe("on a launch that still needs the agreement", () => {
     await agreement.accept.click();
     await expect(rate.dialog).toBeVisible();
     await expect(agreement.dialog).toHaveCount(0);
+  });
+});
+
+test.describe("with the dialog due in two tabs of the app", () => {
+  test.use({ preferences: { [preferenceKey("rateApp_minimumDate")]: String(T0 / 1000 - DAY) } });
+
+  test("NO THANKS in one holds when the other's dialog is put off afterwards", async ({
+    app,
+    page,
+    context,
+  }) => {
+    const rate = new RateDialog(page);
+    await app.open();
+    await expect(rate.dialog).toBeVisible();
+    const other = await context.newPage();
+    await other.goto("/");
+    const otherRate = new RateDialog(other);
+    await expect(otherRate.dialog).toBeVisible();
+
+    await rate.answer("NO THANKS");
+    await expect.poll(() => rate.stored("doNotOpenAgain")).toBe("true");
+    const before = await rate.stored("minimumDate");
+    await otherRate.answer("MAYBE LATER");
+    await expect(otherRate.dialog).toBeHidden();
+    await expect.poll(() => rate.stored("minimumDate")).not.toBe(before);
+    await other.close();
+
+    // Past the put-off week, the answer that ended the prompting still holds.
+    await launchAt(app, page, T0 + 30 * DAY, 3);
+    expect(await rate.stored("doNotOpenAgain")).toBe("true");
+    await expect(rate.dialog).toHaveCount(0);
   });
 });

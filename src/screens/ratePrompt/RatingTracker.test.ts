@@ -73,6 +73,19 @@ describe("RatingTracker", () => {
     expect((await launch(port, clock)).shouldOpenDialog).toBe(true);
   });
 
+  it("MAYBE LATER in one window keeps a final answer another window stored meanwhile", async () => {
+    const port = new FakePreferences({ rateApp_minimumDate: String(T0 / 1000) });
+    const clock = new FakeClock(T0 + 3 * DAY);
+    const first = await launch(port, clock);
+    const second = await launch(port, clock);
+    await first.doNotOpenAgain();
+    await second.remindLater();
+    expect(port.values.get("rateApp_doNotOpenAgain")).toBe("true");
+    expect(port.values.get("rateApp_minimumDate")).toBe(String(T0 / 1000 + 10 * 86400));
+    clock.advance(30 * DAY);
+    expect((await launch(port, clock)).shouldOpenDialog).toBe(false);
+  });
+
   it("a final answer is stored and holds on later launches", async () => {
     const port = new FakePreferences();
     const clock = new FakeClock(T0 + 3 * DAY);

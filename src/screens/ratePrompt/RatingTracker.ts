@@ -74,23 +74,26 @@ export class RatingTracker {
     return this.#save();
   }
 
-  /** MAYBE LATER (or a dismissal) waits the remind days from now. */
+  /**
+   * MAYBE LATER (or a dismissal) waits the remind days from now. The flag is left as stored:
+   * another window of the app may have ended the prompting since this one loaded it.
+   */
   remindLater(): Promise<void> {
     this.#minimumDate = this.#nowSeconds() + this.#settings.remindDays * DAY_SECONDS;
     this.#launches -= this.#settings.remindLaunches;
-    return this.#save();
+    return this.#save(false);
   }
 
   #nowSeconds(): number {
     return Math.floor(this.#clock.now() / 1000);
   }
 
-  async #save(): Promise<void> {
+  async #save(withFlag = true): Promise<void> {
     const keys = this.keys;
     await Promise.all([
       this.#preferences.setInt(keys.minimumDate, this.#minimumDate),
       this.#preferences.setInt(keys.launches, this.#launches),
-      this.#preferences.setBool(keys.doNotOpenAgain, this.#doNotOpenAgain),
+      withFlag ? this.#preferences.setBool(keys.doNotOpenAgain, this.#doNotOpenAgain) : null,
     ]);
   }
 }
