@@ -410,6 +410,34 @@ test("headings and captions drawn invisible are not announced; visible ones are"
   await expect(dashboard.button("Connect Power")).toBeVisible();
 });
 
+test.describe("on a phone zoomed to 200 %, 200 wide", () => {
+  test.use({
+    viewport: { width: 200, height: 400 },
+    acceptAgreement: false,
+    preferences: dueRatePrompt,
+  });
+
+  test("every button of the agreement and the rate dialog lies wholly on the screen", async ({
+    app,
+    page,
+  }) => {
+    const agreement = new AgreementDialog(page);
+    await app.open();
+    await expect(agreement.dialog).toBeVisible();
+    for (const button of [agreement.decline, agreement.accept]) {
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+    await agreement.accept.click();
+    const rate = new RateDialog(page);
+    await expect(rate.dialog).toBeVisible();
+    for (const name of ["RATE", "MAYBE LATER", "NO THANKS"]) {
+      await expect(rate.dialog.getByRole("button", { name })).toBeInViewport({ ratio: 1 });
+    }
+    await rate.answer("NO THANKS");
+    await expect(rate.dialog).toBeHidden();
+  });
+});
+
 test.describe("with forced colours", () => {
   test.use({ contextOptions: { reducedMotion: "reduce", forcedColors: "active" } });
 

@@ -192,6 +192,9 @@ function build(theme: ThemeConfig, direction: Direction, texts: ToolkitTexts): T
             },
           },
         },
+        // Buttons that do not fit side by side (a narrow or zoomed screen) go on to a next
+        // row rather than past the dialog's start edge, where they could not be reached.
+        MuiDialogActions: { styleOverrides: { root: { flexWrap: "wrap" } } },
         MuiIconButton: {
           styleOverrides: {
             root: {
