@@ -128,6 +128,29 @@ test.describe("interstitials", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
   });
 
+  test.describe("with an ad network that takes a while to start", () => {
+    test.use({ testAds: { ...fillingAds, sdkStartDelayMs: 1500 } });
+
+    test("the first ping's interstitialDelay paces the ads, though it came before the ads were set up", async ({
+      app,
+      eventService,
+    }) => {
+      eventService.answer = { interstitialDelay: 0 };
+      const ads = new AdsPage(app.page);
+      await new DashboardPage(app).openGuide();
+      await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+      await expect(ads.interstitial).toBeVisible();
+      await ads.closeButton.click();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+
+      // No gap: leaving the page at once gets the next ad.
+      await app.back();
+      await expect(ads.interstitial).toBeVisible();
+      await ads.closeButton.click();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    });
+  });
+
   test("the about screen never gets one", async ({ app }) => {
     const ads = new AdsPage(app.page);
     await new DashboardPage(app).openGuide();

@@ -9,7 +9,7 @@ import { FakeConsent } from "../platform/consent/fake";
 import { FakeDevice } from "../platform/device/fake";
 import type { DeviceInfo } from "../platform/device/types";
 import { FakeDiagnostics } from "../platform/diagnostics/fake";
-import { FakeHttp } from "../platform/http/fake";
+import { FakeHttp, jsonAnswer } from "../platform/http/fake";
 import { FakeLifecycle } from "../platform/lifecycle/fake";
 import { FakeRandom } from "../platform/random/fake";
 import { FakeTimers } from "../platform/timers/fake";
@@ -84,6 +84,27 @@ describe("startMonetization", () => {
     ]);
     expect(s.ports.audienceNetwork.interstitialLoads).toEqual([]);
     expect(s.ports.banners.units).toEqual(buildConfig.bannerAdUnits);
+  });
+
+  it.each([
+    ["before the SDK has started", true],
+    ["after the units are set up", false],
+  ])("keeps the interstitialDelay of a first ping answered %s", async (_case, early) => {
+    const s = setup();
+    s.http.answer = () => jsonAnswer({ interstitialDelay: 60_000 });
+    s.http.hold = !early;
+    let sdkStarted!: () => void;
+    s.admob.startAnswer = () =>
+      new Promise((resolve) => {
+        sdkStarted = () => resolve([]);
+      });
+    const started = s.start();
+    await settle();
+    sdkStarted();
+    const manager = (await started).interstitials as InterstitialManager;
+    s.http.release();
+    await settle();
+    expect(manager.minimumGap).toBe(60_000);
   });
 
   it("draws the warm-up from 2 to 5", async () => {

@@ -10,7 +10,7 @@ import type { Timers } from "../platform/timers/types";
 import type { BannerManager } from "./BannerManager";
 import { ConsentManager } from "./ConsentManager";
 import { EventServiceClient, type EventServicePorts } from "./EventServiceClient";
-import { DEFAULT_MINIMUM_GAP_MS, InterstitialManager } from "./InterstitialManager";
+import { InterstitialManager } from "./InterstitialManager";
 import {
   AdMobInterstitial,
   FacebookInterstitial,
@@ -109,7 +109,8 @@ export async function startMonetization(
       );
       manager.units = units;
       ports.navigation.addInterceptor(manager);
-      manager.minimumGap = DEFAULT_MINIMUM_GAP_MS;
+      // The manager starts with the default gap; a ping answered while the SDK was starting may
+      // already have set the service's own gap, which stays.
       manager.ready = true;
       for (const unit of units) {
         unit.manager = manager;
