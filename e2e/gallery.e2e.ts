@@ -92,6 +92,32 @@ test.describe("gallery grid and viewer", () => {
     await expect(share).toBeVisible();
   });
 
+  test("the picture beside the buttons takes swipes and taps like the rest of it", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    // Left of the round buttons, above the wide one: picture, not button.
+    const share = await gallery.viewer.getByRole("button", { name: "Share" }).boundingBox();
+    expect(share).toBeTruthy();
+    if (!share) return;
+    const x = share.x - 40;
+    const y = share.y + share.height / 2;
+
+    await page.touchscreen.tap(x, y);
+    await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
+    await gallery.tapPicture();
+    await expect(gallery.viewer).toHaveAttribute("data-overlay", "visible");
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 300, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+  });
+
   test("a double tap zooms the picture and the next one returns it to its fitted size", async ({
     app,
   }) => {

@@ -238,12 +238,14 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
                 flexDirection: "column",
                 alignItems: "flex-end",
                 gap: 8,
+                // Only the buttons take touches: the picture around and between them is the pager's.
+                pointerEvents: "none",
               }}
             >
               <Fab
                 color="secondary"
                 aria-label="Zoom"
-                sx={{ viewTransitionName: "zoom" }}
+                sx={{ viewTransitionName: "zoom", pointerEvents: "auto" }}
                 onClick={() => {
                   if (pager.current?.scaleState !== "covering") pager.current?.zoomToCover();
                   setOverlayVisible(false);
@@ -254,7 +256,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
               <Fab
                 color="secondary"
                 aria-label="Share"
-                sx={{ viewTransitionName: "share" }}
+                sx={{ viewTransitionName: "share", pointerEvents: "auto" }}
                 onClick={share}
               >
                 <Glyph icon={shareGlyph} size={24} />
@@ -262,7 +264,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
               <Fab
                 variant="extended"
                 color="secondary"
-                sx={{ viewTransitionName: "wallpaper", cursor: "pointer" }}
+                sx={{ viewTransitionName: "wallpaper", cursor: "pointer", pointerEvents: "auto" }}
                 onClick={() => {
                   if (current) void wallpaper.prepare(ports.assets, current);
                 }}
