@@ -340,6 +340,36 @@ for (const [name, reach] of [
   });
 }
 
+test("back to a screen gives the focus back to the control that left it, shown only after keys", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  const hdmi = dashboard.button("HDMI ARC");
+  for (let i = 0; i < 10 && !(await hdmi.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press("Tab");
+  }
+  await expect(hdmi).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  await expect(hdmi).toBeFocused();
+  expect((await focused(page))?.ring).toBe(true);
+  // The next stop is the next tile, not the first control of the screen.
+  await page.keyboard.press("Tab");
+  await expect(dashboard.button("Optical Connection")).toBeFocused();
+
+  // A tap and the system back button: the tile is the focus again, drawn without a ring.
+  await dashboard.button("Connect Power").tap();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  await expect(dashboard.button("Connect Power")).not.toHaveClass(/Mui-focusVisible/);
+  expect((await focused(page))?.ring ?? false).toBe(false);
+});
+
 test("Escape closes an open search bar, not the screen", async ({ app, page }) => {
   const dashboard = await searchFor(app, "photo");
   await expect(dashboard.results).toHaveText(["Photo Gallery"]);

@@ -388,8 +388,19 @@ function RouteHost({
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const [content] = useState<ReactNode>(() => route.build());
   const section = route.kind === "dialog" ? null : sectionOf(route);
+  // The control that had the focus when a page came over this one: making the page inert
+  // drops the focus to the body, and back gives it to the control again.
+  const leftFrom = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!section) return;
+    let giveBack: HTMLElement | null = null;
+    if (covered && !section.inert) {
+      const active = document.activeElement;
+      leftFrom.current = active instanceof HTMLElement && section.contains(active) ? active : null;
+    } else if (!covered && section.inert) {
+      giveBack = leftFrom.current;
+      leftFrom.current = null;
+    }
     section.className = "tv-page";
     section.dataset.route = route.name ?? "";
     section.dataset.covered = covered ? "true" : "false";
@@ -398,6 +409,10 @@ function RouteHost({
     if (covered) section.setAttribute("aria-hidden", "true");
     else section.removeAttribute("aria-hidden");
     section.inert = covered;
+    const active = document.activeElement;
+    if (giveBack && section.contains(giveBack) && (active === null || active === document.body)) {
+      giveBack.focus({ preventScroll: true });
+    }
   }, [section, route, covered]);
 
   if (route.kind === "dialog") {
