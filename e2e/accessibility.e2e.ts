@@ -370,6 +370,37 @@ test("back to a screen gives the focus back to the control that left it, shown o
   expect((await focused(page))?.ring ?? false).toBe(false);
 });
 
+test("closing the search gives the focus back to the Search button, shown only after keys", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  const searchButton = dashboard.barButton("Search");
+  for (const close of ["Escape", "Close search", "Submit search"] as const) {
+    await searchButton.focus();
+    await page.keyboard.press("Enter");
+    await expect(dashboard.searchField).toBeFocused();
+    await page.keyboard.type("photo");
+    if (close === "Escape") {
+      await page.keyboard.press("Escape");
+    } else {
+      await dashboard.searchBarButton(close).focus();
+      await page.keyboard.press("Enter");
+    }
+    await expect(dashboard.searchBar).toBeHidden();
+    await expect(searchButton, `after ${close}`).toBeFocused();
+    expect((await focused(page))?.ring).toBe(true);
+  }
+
+  // Opened and closed by taps: the button has the focus without a ring.
+  await searchButton.tap();
+  await expect(dashboard.searchField).toBeFocused();
+  await dashboard.searchBarButton("Close search").tap();
+  await expect(dashboard.searchBar).toBeHidden();
+  expect((await focused(page))?.ring ?? false).toBe(false);
+});
+
 test("Escape closes an open search bar, not the screen", async ({ app, page }) => {
   const dashboard = await searchFor(app, "photo");
   await expect(dashboard.results).toHaveText(["Photo Gallery"]);

@@ -5,9 +5,15 @@
 export class FocusHandle {
   #element: HTMLElement | null = null;
   #wanted = false;
+  #opener: HTMLElement | null = null;
 
   get wanted(): boolean {
     return this.#wanted;
+  }
+
+  /** What had the focus when the field asked for it (the Search button), to go back to. */
+  get opener(): HTMLElement | null {
+    return this.#opener;
   }
 
   attach(element: HTMLElement | null): void {
@@ -16,6 +22,10 @@ export class FocusHandle {
 
   focus(): void {
     this.#wanted = true;
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    if (active instanceof HTMLElement && active !== this.#element && active !== document.body) {
+      this.#opener = active;
+    }
     this.#element?.focus({ preventScroll: true });
   }
 

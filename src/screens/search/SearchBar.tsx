@@ -39,9 +39,24 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
     latestSubmit.current("");
   });
 
+  const bar = useRef<HTMLDivElement>(null);
+  const wasOpened = useRef(opened);
   useLayoutEffect(() => {
     focus.attach(input.current);
     if (opened && focus.wanted) input.current?.focus({ preventScroll: true });
+    // Closed with the focus in the bar (or dropped to the body as the field let it go): it goes
+    // back to what opened the bar, which the toolbar gives up covering in this same commit.
+    const active = document.activeElement;
+    const opener = focus.opener;
+    if (
+      wasOpened.current &&
+      !opened &&
+      opener?.isConnected &&
+      (active === null || active === document.body || bar.current?.contains(active))
+    ) {
+      opener.focus({ preventScroll: true });
+    }
+    wasOpened.current = opened;
     return () => focus.attach(null);
   }, [focus, opened]);
 
@@ -50,6 +65,7 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
 
   return (
     <div
+      ref={bar}
       data-testid="search-bar"
       data-open={opened ? "true" : "false"}
       aria-hidden={!opened || undefined}
