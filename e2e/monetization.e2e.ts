@@ -1,6 +1,7 @@
 import { createHmac } from "node:crypto";
-import { EVENT_HOST, expect, failScript, quietAds, test } from "./fixtures";
+import { EVENT_HOST, expect, failScript, preferenceKey, quietAds, test } from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
+import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 
@@ -254,6 +255,59 @@ test.describe("consent", () => {
     await expect(app.currentPage).toBeVisible();
     await page.waitForTimeout(300);
     await expect(ads.consentForm).toHaveCount(0);
+  });
+});
+
+test.describe("consent on the first launch, with the agreement still to come", () => {
+  test.use({ testAds: { ...quietAds, consentRequired: true }, acceptAgreement: false });
+
+  test("the form on top is the one announced and keyboard-driven; the agreement follows it", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    const agreement = new AgreementDialog(page);
+    await app.open();
+    // Both are up, the consent form over the agreement.
+    await expect(page.getByTestId("consent-form")).toBeVisible();
+    await expect(page.getByText("Agreement form").first()).toBeAttached();
+
+    await expect(ads.consentForm).toBeVisible();
+    const consent = ads.consentForm.getByRole("button", { name: "Consent", exact: true });
+    const refuse = ads.consentForm.getByRole("button", { name: "Do not consent" });
+    await expect(consent).toBeFocused();
+    await page.keyboard.press("Shift+Tab");
+    await expect(refuse).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(ads.consentForm).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate((k) => localStorage.getItem(k), preferenceKey("testAdsConsentChoice")),
+      )
+      .toBe("doNotConsent");
+
+    await expect(agreement.dialog).toBeVisible();
+    await agreement.accept.click();
+    await expect(agreement.dialog).toHaveCount(0);
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+  });
+
+  test("Escape on the consent form does not reach the agreement under it, which would close the app", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    const agreement = new AgreementDialog(page);
+    await app.open();
+    await expect(page.getByTestId("consent-form")).toBeVisible();
+    await expect(page.getByText("Agreement form").first()).toBeAttached();
+    await page.keyboard.press("Escape");
+    // The agreement would close the app; the form stays for its answer instead.
+    await expect(ads.consentForm).toBeVisible();
+    await expect(agreement.closedScreen).toHaveCount(0);
+    await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+    await expect(agreement.dialog).toBeVisible();
+    await expect(agreement.closedScreen).toHaveCount(0);
   });
 });
 

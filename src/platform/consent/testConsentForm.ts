@@ -14,27 +14,54 @@ export async function storedConsentStatus(
 }
 
 /**
- * The test network's consent form: a small dialog of its own over whatever is on screen, since
- * it may come before the app's first screen. It closes with the person's answer.
+ * The test network's consent form: a modal dialog of its own over whatever is on screen, since
+ * it may come before the app's first screen, and it stays on top of the app's own dialogs as a
+ * platform's form would. It closes with the person's answer; closed without one, it counts as
+ * dismissed and asks again at the next start.
  */
 export function showTestConsentForm(
   doc: Document,
   preferences: PreferencesStore,
   onDismissed: (error: null) => void,
 ): void {
+  let answered = false;
   const answer = async (consented: boolean) => {
     await preferences.setString(CONSENT_CHOICE_KEY, consented ? "consent" : "doNotConsent");
     await preferences.setString(CONSENT_STATUS_KEY, "obtained");
     onDismissed(null);
   };
-  const cover = doc.createElement("div");
+  // The top layer, with the page under it inert: no dialog of the app opened later covers it
+  // or takes its keyboard.
+  const cover = doc.createElement("dialog");
+  cover.setAttribute("aria-labelledby", "tv-consent-title");
+  cover.setAttribute("data-testid", "consent-form");
   cover.style.cssText =
-    "position:fixed;inset:0;z-index:2100;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;padding:24px;font-family:Roboto,system-ui,sans-serif";
+    "position:fixed;inset:0;width:auto;height:auto;max-width:none;max-height:none;margin:0;border:0;z-index:2100;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;padding:24px;box-sizing:border-box;font-family:Roboto,system-ui,sans-serif";
+  // A dialog of the app opening later hides the rest of the page from assistive technology;
+  // this form sits above it and must stay announced.
+  const unhide = new MutationObserver(() => {
+    if (cover.hasAttribute("aria-hidden")) cover.removeAttribute("aria-hidden");
+  });
+  unhide.observe(cover, { attributes: true, attributeFilter: ["aria-hidden"] });
+  const close = () => {
+    unhide.disconnect();
+    if (cover.open) cover.close();
+    cover.remove();
+  };
+  // The form wants an answer: Escape neither takes it away nor goes on to the app, whose back
+  // key would close what lies under the form (the first-launch agreement closes the app).
+  cover.addEventListener("keydown", (e) => {
+    if (e.key !== "Escape") return;
+    e.preventDefault();
+    e.stopPropagation();
+  });
+  cover.addEventListener("cancel", (e) => e.preventDefault());
+  cover.addEventListener("close", () => {
+    if (answered) return;
+    close();
+    onDismissed(null);
+  });
   const dialog = doc.createElement("div");
-  dialog.setAttribute("role", "dialog");
-  dialog.setAttribute("aria-modal", "true");
-  dialog.setAttribute("aria-labelledby", "tv-consent-title");
-  dialog.setAttribute("data-testid", "consent-form");
   dialog.style.cssText =
     "background:#fff;color:#202124;border-radius:8px;max-width:340px;padding:20px 20px 8px;box-shadow:0 8px 24px rgba(0,0,0,.3)";
   const title = doc.createElement("h2");
@@ -54,7 +81,8 @@ export function showTestConsentForm(
     b.style.cssText =
       "background:none;border:0;padding:10px 8px;font:500 14px Roboto,system-ui,sans-serif;text-transform:uppercase;color:#1a73e8;cursor:pointer";
     b.addEventListener("click", () => {
-      cover.remove();
+      answered = true;
+      close();
       void answer(consented);
     });
     return b;
@@ -63,5 +91,7 @@ export function showTestConsentForm(
   dialog.append(title, text, row);
   cover.append(dialog);
   doc.body.append(cover);
+  if (typeof cover.showModal === "function") cover.showModal();
+  else cover.setAttribute("open", "");
   (row.lastElementChild as HTMLElement).focus();
 }
