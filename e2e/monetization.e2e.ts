@@ -79,6 +79,21 @@ test.describe("interstitials", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   });
 
+  test("Escape, the keyboard's back, closes the ad and nothing else; the held page then opens", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  });
+
   test("a reload while the ad is up shows the screen under it, and back then leaves that screen", async ({
     app,
     page,

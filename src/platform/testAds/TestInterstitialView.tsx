@@ -21,18 +21,30 @@ export function TestInterstitialView({ show, finish }: TestInterstitialViewProps
     window.history.pushState({ ...(window.history.state ?? {}), [AD_ENTRY]: true }, "");
     window.addEventListener("popstate", onPopState);
     let fallback: ReturnType<typeof setTimeout> | undefined;
+    let asked = false;
     closing.current = () => {
-      if (done) return;
+      // Asked once: a second press before the entry has gone would take the screen's entry too.
+      if (done || asked) return;
+      asked = true;
       window.history.back();
       // Should the entry be gone already, the ad still closes.
       fallback = setTimeout(end, 1000);
     };
+    // Escape, the keyboard's back key, closes the ad as back does; taken before the app's own
+    // back key, which would pop the screen under the ad.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.isComposing) return;
+      e.preventDefault();
+      if (!e.repeat) closing.current?.();
+    };
+    window.addEventListener("keydown", onKeyDown, true);
     close.current?.focus();
     show.shown();
     return () => {
       done = true;
       clearTimeout(fallback);
       window.removeEventListener("popstate", onPopState);
+      window.removeEventListener("keydown", onKeyDown, true);
     };
   }, [show, finish]);
 
