@@ -340,6 +340,30 @@ for (const [name, reach] of [
   });
 }
 
+test("on a dashboard, Tab follows the screen from the top: the bar, then the grid or the results", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  const stops = async (key: "Tab" | "Shift+Tab", count: number) => {
+    const names: string[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.keyboard.press(key);
+      names.push((await focused(page))?.name ?? "");
+    }
+    return names;
+  };
+  await dashboard.button("Connect Power").focus();
+  expect(await stops("Shift+Tab", 3)).toEqual(["About", "Search", "Back"]);
+  expect(await stops("Tab", 4)).toEqual(["Search", "About", "Connect Power", "Bluetooth Pairing"]);
+
+  await dashboard.search("gallery");
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+  await dashboard.searchField.focus();
+  expect(await stops("Tab", 2)).toEqual(["Submit search", "Photo Gallery"]);
+});
+
 test("back to a screen gives the focus back to the control that left it, shown only after keys", async ({
   app,
   page,

@@ -132,6 +132,21 @@ function WithAppBar({
 
   return (
     <div className="tv-dashboard">
+      {/* First in the document, so that focus and reading go from the bar down as the eye
+          does; it lies over the grid by its own stacking order. */}
+      <div ref={header}>
+        <Suspense fallback={null}>
+          <DashboardAppBar
+            activity={activity}
+            scrolled={results ? resultsScrolled : gridScrolled}
+          />
+          <HeaderMeasure
+            header={header}
+            fallback={activity.appBarHeight}
+            onHeight={setHeaderHeight}
+          />
+        </Suspense>
+      </div>
       <div className="tv-content-switch">
         <div className="tv-fade" data-shown={!results} inert={results || undefined}>
           <div
@@ -153,19 +168,6 @@ function WithAppBar({
             />
           </Suspense>
         </div>
-      </div>
-      <div ref={header}>
-        <Suspense fallback={null}>
-          <DashboardAppBar
-            activity={activity}
-            scrolled={results ? resultsScrolled : gridScrolled}
-          />
-          <HeaderMeasure
-            header={header}
-            fallback={activity.appBarHeight}
-            onHeight={setHeaderHeight}
-          />
-        </Suspense>
       </div>
     </div>
   );
