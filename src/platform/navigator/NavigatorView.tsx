@@ -247,13 +247,13 @@ function holdTaps(
 
 function viewTransitionRunner(update: () => void): void {
   const doc = document as Document & {
-    startViewTransition?: (cb: () => void) => unknown;
+    startViewTransition?: (cb: () => void) => { ready?: Promise<unknown> } | undefined;
   };
   if (typeof doc.startViewTransition !== "function" || reducedMotion()) {
     update();
     return;
   }
-  doc.startViewTransition(() => {
+  const transition = doc.startViewTransition(() => {
     drawingTransition = true;
     try {
       flushSync(update);
@@ -261,6 +261,9 @@ function viewTransitionRunner(update: () => void): void {
       drawingTransition = false;
     }
   });
+  // A flight the browser gives up (the screen turned under it, say) only goes without its
+  // animation: the new screen is drawn all the same, so the refusal is no error.
+  transition?.ready?.catch(() => {});
 }
 
 /** Each page route's own element, into which its content is drawn. */
