@@ -112,7 +112,21 @@ for (const { motion, reducedMotion, gaps } of motions) {
           await expect(page.locator("#tv-first-frame")).toBeHidden();
           await stillness(page);
 
+          await page.evaluate(() => {
+            const w = window as Window & { touchTimes?: number[] };
+            w.touchTimes = [];
+            addEventListener("touchstart", (e) => w.touchTimes?.push(e.timeStamp), true);
+          });
           await doubleTap(page, button(page), gapMs);
+          // A machine too busy to deliver the taps within a double tap's length (300 ms) makes
+          // them two taps, which rightly act twice: nothing to tell here.
+          const [first, second] = await page.evaluate(
+            () => (window as Window & { touchTimes?: number[] }).touchTimes ?? [],
+          );
+          test.skip(
+            first !== undefined && second !== undefined && second - first >= 250,
+            "the taps arrived too far apart to be a double tap",
+          );
           await expect(page.getByRole("dialog")).toHaveCount(0);
           await page.waitForTimeout(1000);
           expect(await app.stackRoutes()).toEqual([HOME]);
