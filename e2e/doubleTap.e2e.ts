@@ -135,3 +135,22 @@ for (const { motion, reducedMotion, gaps } of motions) {
     });
   }
 }
+
+// A key pressed twice (a quick double press, a bouncing key) is a double tap too: the second
+// press comes before the opened screen is drawn.
+for (const key of ["Enter", "Space"] as const) {
+  test(`${key} pressed twice on a focused tile opens its screen once`, async ({ app, page }) => {
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await dashboard.button("Connect Power").focus();
+    await Promise.all([page.keyboard.press(key), page.keyboard.press(key)]);
+    await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
+    await page.waitForTimeout(1000);
+    expect(await app.stackRoutes()).toEqual([
+      HOME,
+      CHOOSER,
+      GUIDE,
+      "/website_1686614865_ed44a6f2ac",
+    ]);
+  });
+}

@@ -179,17 +179,26 @@ function useStack(
   host: RefObject<HTMLElement | null>,
 ): readonly NavRoute[] {
   const [stack, setStack] = useState(navigator.stack);
+  const drawing = useRef(false);
   useEffect(() => {
     let pending: (() => void) | null = null;
     const settle = () => {
       pending?.();
       pending = null;
+      drawing.current = false;
       host.current?.removeAttribute("data-push-pending");
     };
     setStack(navigator.stack);
     const unsubscribe = navigator.subscribe((event) => {
       if (event.type !== "push" || drawingTransition || !inInputEvent()) {
         settle();
+        // A push decided after its tap (the navigation service asked its interceptors first)
+        // is drawn with the next render: until then the page under it takes no second tap
+        // either, nor a second press of a key.
+        if (event.type === "push" && !drawingTransition) {
+          drawing.current = true;
+          host.current?.setAttribute("data-push-pending", "");
+        }
         setStack(navigator.stack);
         return;
       }
@@ -207,6 +216,12 @@ function useStack(
       unsubscribe();
     };
   }, [navigator, host]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once each new stack is drawn
+  useLayoutEffect(() => {
+    if (!drawing.current) return;
+    drawing.current = false;
+    host.current?.removeAttribute("data-push-pending");
+  }, [stack, host]);
   return stack;
 }
 
@@ -298,6 +313,19 @@ export function NavigatorView({
     navigator.transitionRunner = viewTransitionRunner;
     return bindBackKey(navigator);
   }, [navigator]);
+  // Between a push and its drawing the sheet holds taps off; a click that Enter or Space makes
+  // on the control that asked for the push is held off here: a key pressed twice is a double tap.
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const hold = (event: MouseEvent) => {
+      if (!el.hasAttribute("data-push-pending")) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener("click", hold, true);
+    return () => el.removeEventListener("click", hold, true);
+  }, []);
   const entering = useRef<{ page: HTMLElement; release: () => void } | null>(null);
   const dialogClosed = useRef<(() => void) | null>(null);
   const drawn = useRef<readonly NavRoute[]>([]);
