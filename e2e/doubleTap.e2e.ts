@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, preferenceKey, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
 import { RateDialog } from "./pages/RateDialog";
 
 const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
@@ -154,3 +155,48 @@ for (const key of ["Enter", "Space"] as const) {
     ]);
   });
 }
+
+test.describe("with the interstitials' warm-up past the gallery's opening", () => {
+  test.use({ pinnedRandom: 0.99 });
+
+  test("a second Enter on a gallery picture while its opening is decided opens no second viewer", async ({
+    app,
+    page,
+  }) => {
+    // Past the warm-up (five navigations here) an opening asks about an interstitial, whose
+    // code comes with the first such question: here it takes its time.
+    let releaseDecision: () => void = () => {};
+    const decisionHeld = new Promise<void>((resolve) => {
+      releaseDecision = resolve;
+    });
+    await page.route("**/static/interstitialAnswers-*.js", async (route) => {
+      await decisionHeld;
+      await route.continue();
+    });
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    const below = await app.stackRoutes();
+    let pending = false;
+    for (let i = 0; i < 8 && !pending; i++) {
+      await gallery.tiles.nth(1).focus();
+      await page.keyboard.press("Enter");
+      await page.waitForTimeout(700);
+      pending = (await app.stackRoutes()).length === below.length;
+      if (!pending) {
+        await app.back();
+        await expect.poll(() => app.stackRoutes()).toEqual(below);
+      }
+    }
+    expect(pending).toBe(true);
+
+    await expect(gallery.tiles.nth(1)).toBeFocused();
+    await page.keyboard.press("Enter");
+    releaseDecision();
+    await expect(gallery.viewer).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await app.stackRoutes()).toEqual([...below, ""]);
+    await app.back();
+    await expect(gallery.viewer).toHaveCount(0);
+    expect(await app.stackRoutes()).toEqual(below);
+  });
+});

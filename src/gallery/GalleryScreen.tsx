@@ -96,26 +96,42 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
 
   // Only the tile of the picture in flight carries the hero name, so only it flies.
   const [heroIndex, setHeroIndex] = useState<number | null>(null);
+  // One viewer at a time: a second press while the first opening is decided, or before its
+  // viewer is drawn, would open a second viewer over the first.
+  const opening = useRef(false);
   const openViewer = useCallback(
     (index: number) => {
+      if (opening.current) return;
+      opening.current = true;
+      const done = () => {
+        opening.current = false;
+      };
       // Named before the flight takes its first picture of the grid.
       flushSync(() => setHeroIndex(index));
       const images = picturesOf(cubit.state);
-      void services.navigation.runNavigation(activity, () => {
-        void navigator.push(
-          () => (
-            <GalleryPortsProvider value={ports}>
-              <ImageViewerScreen
-                images={images}
-                initialIndex={index}
-                config={activity}
-                onIndexChanged={setHeroIndex}
-              />
-            </GalleryPortsProvider>
-          ),
-          { label: "Picture viewer", viewTransition: true },
-        );
-      });
+      let pushed = false;
+      void services.navigation
+        .runNavigation(activity, () => {
+          pushed = true;
+          void navigator
+            .push(
+              () => (
+                <GalleryPortsProvider value={ports}>
+                  <ImageViewerScreen
+                    images={images}
+                    initialIndex={index}
+                    config={activity}
+                    onIndexChanged={setHeroIndex}
+                  />
+                </GalleryPortsProvider>
+              ),
+              { label: "Picture viewer", viewTransition: true },
+            )
+            .finally(done);
+        })
+        .finally(() => {
+          if (!pushed) done();
+        });
     },
     [activity, cubit, navigator, ports, services],
   );
