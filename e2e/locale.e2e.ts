@@ -1,5 +1,6 @@
 import { expect, failScript, test } from "./fixtures";
 import { DashboardPage } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
 
 // The mirroring style cache's key: only the right-to-left chunk holds it.
 const RTL_CHUNK = "tvrtl";
@@ -30,6 +31,29 @@ test.describe("on a device whose first language is Hebrew", () => {
     await dashboard.button("Dashboard button").click();
     await dashboard.button("Start App").click();
     await expect.poll(() => mirrored(dashboard)).toBe(true);
+  });
+
+  test("the picture viewer pages the mirrored way, and each picture it shows is on the screen", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    const onScreen = async () => {
+      const box = await gallery.currentPicture.boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      return !!box && box.x >= 0 && box.x + box.width <= width;
+    };
+    await expect.poll(onScreen).toBe(true);
+
+    // The next picture lies to the left: the finger moves to the right to bring it in.
+    await gallery.swipeTowards("right");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+    await expect.poll(onScreen).toBe(true);
+    await gallery.swipeTowards("left");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (1)");
+    await expect.poll(onScreen).toBe(true);
   });
 });
 

@@ -56,12 +56,18 @@ export class GalleryPage {
 
   /** A horizontal drag across the pager, right to left: the next picture. */
   async swipeToNext() {
+    await this.swipeTowards("left");
+  }
+
+  /** A horizontal drag across the pager, the finger moving towards `side`. */
+  async swipeTowards(side: "left" | "right") {
     const box = await this.viewer.boundingBox();
     if (!box) throw new Error("no viewer");
     const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width * 0.85, y);
+    const [from, to] = side === "left" ? [0.85, 0.15] : [0.15, 0.85];
+    await this.page.mouse.move(box.x + box.width * from, y);
     await this.page.mouse.down();
-    await this.page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
+    await this.page.mouse.move(box.x + box.width * to, y, { steps: 12 });
     await this.page.mouse.up();
   }
 

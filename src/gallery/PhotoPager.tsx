@@ -14,6 +14,7 @@ import "swiper/css";
 import "swiper/css/zoom";
 import "swiper/css/virtual";
 import type { GalleryImage } from "../app/config/activities";
+import { useLayoutDirection } from "../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs } from "../platform/icons/Glyph";
 import { heroTag, heroTransitionName } from "./heroTag";
 
@@ -107,6 +108,14 @@ export function PhotoPager({
 
   useEffect(() => () => clearTimeout(tapTimer.current), []);
 
+  // The pager lays its pages out in the page's direction; it must also move through them that
+  // way, or a right-to-left layout slides the pictures off the screen. It reads the direction
+  // only when it mounts, so a language switch is passed on.
+  const direction = useLayoutDirection();
+  useEffect(() => {
+    swiperRef.current?.changeLanguageDirection(direction);
+  }, [direction]);
+
   const measure = (index: number, img: HTMLImageElement) => {
     const swiper = swiperRef.current;
     const width = swiper?.width || window.innerWidth;
@@ -121,6 +130,7 @@ export function PhotoPager({
   return (
     <div style={{ position: "absolute", inset: 0, background, transition: "background 150ms" }}>
       <Swiper
+        dir={direction}
         modules={[Virtual, Zoom]}
         virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
         initialSlide={initialIndex}

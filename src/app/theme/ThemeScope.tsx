@@ -49,3 +49,8 @@ export function useThemeConfig(): ThemeConfig {
   if (!scope) throw new Error("useThemeConfig needs a ThemeScope above it");
   return scope.theme;
 }
+
+/** The writing direction of the nearest `ThemeScope`, for widgets that lay out on their own. */
+export function useLayoutDirection(): "ltr" | "rtl" {
+  return useContext(ScopeContext)?.direction ?? "ltr";
+}
