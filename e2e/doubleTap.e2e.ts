@@ -156,6 +156,22 @@ for (const key of ["Enter", "Space"] as const) {
   });
 }
 
+test("Enter pressed twice on a screen's Back button goes back once", async ({ app, page }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.button("Connect Power").focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
+  const back = app.currentPage.getByRole("button", { name: "Back", exact: true });
+  await back.focus();
+  // Back gives the focus to the tile the screen was opened from: the second press is not for it.
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await page.waitForTimeout(1000);
+  expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await expect(dashboard.button("Connect Power")).toBeFocused();
+});
+
 test.describe("with the interstitials' warm-up past the gallery's opening", () => {
   test.use({ pinnedRandom: 0.99 });
 

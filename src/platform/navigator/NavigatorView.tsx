@@ -313,13 +313,16 @@ export function NavigatorView({
     navigator.transitionRunner = viewTransitionRunner;
     return bindBackKey(navigator);
   }, [navigator]);
-  // Between a push and its drawing the sheet holds taps off; a click that Enter or Space makes
-  // on the control that asked for the push is held off here: a key pressed twice is a double tap.
+  // A key pressed twice is a double tap. Between a push and its drawing the sheet holds taps
+  // off; the click that Enter or Space makes (it has no pointer count) on the control that
+  // asked for the push is held off here. So is one just after a page left, which would land on
+  // the control the page below gives the focus back to.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const hold = (event: MouseEvent) => {
-      if (!el.hasAttribute("data-push-pending")) return;
+      if (event.detail !== 0) return;
+      if (!el.hasAttribute("data-push-pending") && !el.hasAttribute("data-page-left")) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -328,6 +331,7 @@ export function NavigatorView({
   }, []);
   const entering = useRef<{ page: HTMLElement; release: () => void } | null>(null);
   const dialogClosed = useRef<(() => void) | null>(null);
+  const pageLeft = useRef<(() => void) | null>(null);
   const drawn = useRef<readonly NavRoute[]>([]);
   // The stack's pages in the document, in stack order; nothing else.
   useLayoutEffect(() => {
@@ -359,6 +363,11 @@ export function NavigatorView({
     if (drawn.current.some((r) => r.kind === "dialog" && !stack.includes(r))) {
       dialogClosed.current?.();
       dialogClosed.current = holdTaps(el, "data-dialog-closed", DOUBLE_TAP_MS);
+    }
+    // Likewise a second press of the key that sent a page away (only key clicks are held).
+    if (drawn.current.some((r) => r.isPageRoute && !stack.includes(r))) {
+      pageLeft.current?.();
+      pageLeft.current = holdTaps(el, "data-page-left", DOUBLE_TAP_MS);
     }
     drawn.current = stack;
   }, [stack]);
@@ -440,8 +449,14 @@ function RouteHost({
     if (covered) section.setAttribute("aria-hidden", "true");
     else section.removeAttribute("aria-hidden");
     section.inert = covered;
+    // Unless the focus has found a place of its own here or in a dialog; the control of the
+    // page that left (its Back button) may still hold it while that page goes.
     const active = document.activeElement;
-    if (giveBack && section.contains(giveBack) && (active === null || active === document.body)) {
+    const placed =
+      active !== null &&
+      active !== document.body &&
+      (section.contains(active) || active.closest('[role="dialog"]') !== null);
+    if (giveBack && section.contains(giveBack) && !placed) {
       giveBack.focus({ preventScroll: true });
     }
   }, [section, route, covered]);
