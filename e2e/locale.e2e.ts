@@ -5,6 +5,13 @@ import { GalleryPage } from "./pages/Gallery";
 // The mirroring style cache's key: only the right-to-left chunk holds it.
 const RTL_CHUNK = "tvrtl";
 
+/** Whether the viewer's picture lies wholly inside the screen's width. */
+async function pictureOnScreen(gallery: GalleryPage): Promise<boolean> {
+  const box = await gallery.currentPicture.boundingBox();
+  const width = gallery.page.viewportSize()?.width ?? 0;
+  return !!box && box.x >= 0 && box.x + box.width <= width;
+}
+
 /** Whether the app bar of the screen on top is drawn mirrored: back on the right of about. */
 async function mirrored(dashboard: DashboardPage): Promise<boolean> {
   const x = async (name: "Back" | "About") =>
@@ -35,16 +42,11 @@ test.describe("on a device whose first language is Hebrew", () => {
 
   test("the picture viewer pages the mirrored way, and each picture it shows is on the screen", async ({
     app,
-    page,
   }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();
     await gallery.openPicture(0);
-    const onScreen = async () => {
-      const box = await gallery.currentPicture.boundingBox();
-      const width = page.viewportSize()?.width ?? 0;
-      return !!box && box.x >= 0 && box.x + box.width <= width;
-    };
+    const onScreen = () => pictureOnScreen(gallery);
     await expect.poll(onScreen).toBe(true);
 
     // The next picture lies to the left: the finger moves to the right to bring it in.
@@ -94,4 +96,38 @@ test("switching the device to Arabic while the app runs mirrors it, and keeps it
   );
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect.poll(() => mirrored(dashboard)).toBe(false);
+});
+
+test("switching to Arabic with a picture open keeps that picture on the screen, paging the mirrored way", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    let languages = ["en-US"];
+    Object.defineProperty(navigator, "languages", { get: () => languages });
+    Object.defineProperty(navigator, "language", { get: () => languages[0] });
+    Object.assign(window, {
+      __switchLanguages: (next: string[]) => {
+        languages = next;
+        window.dispatchEvent(new Event("languagechange"));
+      },
+    });
+  });
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(0);
+  await gallery.swipeToNext();
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+
+  await page.evaluate(() =>
+    (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages([
+      "ar-EG",
+    ]),
+  );
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+  await expect.poll(() => pictureOnScreen(gallery)).toBe(true);
+  await gallery.swipeTowards("right");
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+  await expect.poll(() => pictureOnScreen(gallery)).toBe(true);
 });

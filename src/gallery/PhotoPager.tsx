@@ -109,12 +109,11 @@ export function PhotoPager({
   useEffect(() => () => clearTimeout(tapTimer.current), []);
 
   // The pager lays its pages out in the page's direction; it must also move through them that
-  // way, or a right-to-left layout slides the pictures off the screen. It reads the direction
-  // only when it mounts, so a language switch is passed on.
+  // way, or a right-to-left layout slides the pictures off the screen. It takes the direction
+  // only when it mounts, so a language switch mounts it anew, on the picture on screen.
   const direction = useLayoutDirection();
-  useEffect(() => {
-    swiperRef.current?.changeLanguageDirection(direction);
-  }, [direction]);
+  const mounted = useRef({ direction, index: initialIndex });
+  if (mounted.current.direction !== direction) mounted.current = { direction, index: active };
 
   const measure = (index: number, img: HTMLImageElement) => {
     const swiper = swiperRef.current;
@@ -130,10 +129,11 @@ export function PhotoPager({
   return (
     <div style={{ position: "absolute", inset: 0, background, transition: "background 150ms" }}>
       <Swiper
+        key={direction}
         dir={direction}
         modules={[Virtual, Zoom]}
         virtual={{ enabled: true, addSlidesBefore: 1, addSlidesAfter: 1 }}
-        initialSlide={initialIndex}
+        initialSlide={mounted.current.index}
         spaceBetween="10%"
         slidesPerView={1}
         zoom={{ maxRatio: 2 * fallbackCoverRatio, minRatio: 1, toggle: false }}
