@@ -156,6 +156,23 @@ for (const key of ["Enter", "Space"] as const) {
   });
 }
 
+test("a double tap on a screen's Back arrow goes back once, not also from the screen below", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.button("Connect Power").click();
+  await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
+  await stillness(page);
+  // The guide dashboard's own Back arrow lies where the guide page's is.
+  await doubleTap(page, app.currentPage.getByRole("button", { name: "Back", exact: true }));
+  await page.waitForTimeout(1000);
+  expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  await dashboard.barButton("Back").click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+});
+
 test("Enter pressed twice on a screen's Back button goes back once", async ({ app, page }) => {
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();

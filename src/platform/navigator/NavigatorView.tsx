@@ -364,7 +364,8 @@ export function NavigatorView({
       dialogClosed.current?.();
       dialogClosed.current = holdTaps(el, "data-dialog-closed", DOUBLE_TAP_MS);
     }
-    // Likewise a second press of the key that sent a page away (only key clicks are held).
+    // Likewise just after a page left: the second tap on its Back arrow would take the page
+    // below back too, and a second press of the key, the control it gives the focus to.
     if (drawn.current.some((r) => r.isPageRoute && !stack.includes(r))) {
       pageLeft.current?.();
       pageLeft.current = holdTaps(el, "data-page-left", DOUBLE_TAP_MS);
