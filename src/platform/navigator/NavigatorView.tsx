@@ -182,37 +182,34 @@ function useStack(
   const drawing = useRef(false);
   useEffect(() => {
     let pending: (() => void) | null = null;
-    const settle = () => {
+    const cancel = () => {
       pending?.();
       pending = null;
-      drawing.current = false;
-      host.current?.removeAttribute("data-push-pending");
     };
     setStack(navigator.stack);
     const unsubscribe = navigator.subscribe((event) => {
+      // Until the new page is drawn the pages take no taps, as they would not once it is: a
+      // second tap in between (or a second press of a key) must not open the same screen
+      // again. So also for a push decided after its tap, once the navigation service had
+      // asked its interceptors.
+      if (event.type === "push" && !drawingTransition) {
+        drawing.current = true;
+        host.current?.setAttribute("data-push-pending", "");
+      }
       if (event.type !== "push" || drawingTransition || !inInputEvent()) {
-        settle();
-        // A push decided after its tap (the navigation service asked its interceptors first)
-        // is drawn with the next render: until then the page under it takes no second tap
-        // either, nor a second press of a key.
-        if (event.type === "push" && !drawingTransition) {
-          drawing.current = true;
-          host.current?.setAttribute("data-push-pending", "");
-        }
+        cancel();
         setStack(navigator.stack);
         return;
       }
-      // Until the new page is drawn the pages take no taps, as they would not once it is: a
-      // second tap in between must not open the same screen again.
-      host.current?.setAttribute("data-push-pending", "");
       pending ??= nextTask(() => {
         pending = null;
-        settle();
         flushSync(() => setStack(navigator.stack));
       });
     });
     return () => {
-      settle();
+      cancel();
+      drawing.current = false;
+      host.current?.removeAttribute("data-push-pending");
       unsubscribe();
     };
   }, [navigator, host]);
