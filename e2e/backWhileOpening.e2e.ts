@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, holdInterstitialDecision, test } from "./fixtures";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
 const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
@@ -9,14 +9,7 @@ test("back pressed while a tapped page's opening is still being decided stays on
 }) => {
   // Past the first few navigations an opening asks about an interstitial, whose code comes
   // with the first such question or the first ad: here it takes its time.
-  let releaseDecision: () => void = () => {};
-  const decisionHeld = new Promise<void>((resolve) => {
-    releaseDecision = resolve;
-  });
-  await page.route("**/static/interstitialAnswers-*.js", async (route) => {
-    await decisionHeld;
-    await route.continue();
-  });
+  const releaseDecision = await holdInterstitialDecision(page);
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();
   let pending = false;

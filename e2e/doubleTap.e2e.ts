@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, preferenceKey, test } from "./fixtures";
+import { expect, holdInterstitialDecision, preferenceKey, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
@@ -198,14 +198,7 @@ test.describe("with the interstitials' warm-up past the gallery's opening", () =
   }) => {
     // Past the warm-up (five navigations here) an opening asks about an interstitial, whose
     // code comes with the first such question: here it takes its time.
-    let releaseDecision: () => void = () => {};
-    const decisionHeld = new Promise<void>((resolve) => {
-      releaseDecision = resolve;
-    });
-    await page.route("**/static/interstitialAnswers-*.js", async (route) => {
-      await decisionHeld;
-      await route.continue();
-    });
+    const releaseDecision = await holdInterstitialDecision(page);
     const gallery = new GalleryPage(app);
     await gallery.open();
     const below = await app.stackRoutes();

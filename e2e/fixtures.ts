@@ -37,6 +37,22 @@ export async function failScript(
   return failures;
 }
 
+/**
+ * Holds back the code an opening waits for when it asks about an interstitial (it comes with
+ * the first such question), so that the opening stays undecided. Answers the release.
+ */
+export async function holdInterstitialDecision(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/static/interstitialAnswers-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 /** How the test-ad network behaves; the app reads it once at start (see testAdSettings.ts). */
 export interface TestAds {
   admobInterstitial: "fill" | "no-fill" | "fail-to-show";
