@@ -1,9 +1,31 @@
+import type { Page } from "@playwright/test";
 import { expect, failScript, test } from "./fixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 
 // The mirroring style cache's key: only the right-to-left chunk holds it.
 const RTL_CHUNK = "tvrtl";
+
+/** The device's languages, `initial` at launch; the answer switches them while the app runs. */
+async function deviceLanguages(page: Page, initial: string[]) {
+  await page.addInitScript((first) => {
+    let languages = first;
+    Object.defineProperty(navigator, "languages", { get: () => languages });
+    Object.defineProperty(navigator, "language", { get: () => languages[0] });
+    Object.assign(window, {
+      __switchLanguages: (next: string[]) => {
+        languages = next;
+        window.dispatchEvent(new Event("languagechange"));
+      },
+    });
+  }, initial);
+  return (next: string[]) =>
+    page.evaluate(
+      (l) =>
+        (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages(l),
+      next,
+    );
+}
 
 /** Whether the viewer's picture lies wholly inside the screen's width. */
 async function pictureOnScreen(gallery: GalleryPage): Promise<boolean> {
@@ -63,37 +85,19 @@ test("switching the device to Arabic while the app runs mirrors it, and keeps it
   app,
   page,
 }) => {
-  await page.addInitScript(() => {
-    let languages = ["en-US"];
-    Object.defineProperty(navigator, "languages", { get: () => languages });
-    Object.defineProperty(navigator, "language", { get: () => languages[0] });
-    Object.assign(window, {
-      __switchLanguages: (next: string[]) => {
-        languages = next;
-        window.dispatchEvent(new Event("languagechange"));
-      },
-    });
-  });
+  const switchLanguages = await deviceLanguages(page, ["en-US"]);
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();
   await expect.poll(() => mirrored(dashboard)).toBe(false);
   const routes = await app.stackRoutes();
 
-  await page.evaluate(() =>
-    (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages([
-      "ar-EG",
-    ]),
-  );
+  await switchLanguages(["ar-EG"]);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar-EG");
   await expect.poll(() => mirrored(dashboard)).toBe(true);
   expect(await app.stackRoutes()).toEqual(routes);
 
-  await page.evaluate(() =>
-    (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages([
-      "en-GB",
-    ]),
-  );
+  await switchLanguages(["en-GB"]);
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect.poll(() => mirrored(dashboard)).toBe(false);
 });
@@ -102,28 +106,14 @@ test("switching to Arabic with a picture open keeps that picture on the screen, 
   app,
   page,
 }) => {
-  await page.addInitScript(() => {
-    let languages = ["en-US"];
-    Object.defineProperty(navigator, "languages", { get: () => languages });
-    Object.defineProperty(navigator, "language", { get: () => languages[0] });
-    Object.assign(window, {
-      __switchLanguages: (next: string[]) => {
-        languages = next;
-        window.dispatchEvent(new Event("languagechange"));
-      },
-    });
-  });
+  const switchLanguages = await deviceLanguages(page, ["en-US"]);
   const gallery = new GalleryPage(app);
   await gallery.open();
   await gallery.openPicture(0);
   await gallery.swipeToNext();
   await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
 
-  await page.evaluate(() =>
-    (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages([
-      "ar-EG",
-    ]),
-  );
+  await switchLanguages(["ar-EG"]);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
   await expect.poll(() => pictureOnScreen(gallery)).toBe(true);
