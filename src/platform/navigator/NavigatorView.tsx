@@ -435,6 +435,9 @@ function RouteHost({
     if (covered && !section.inert) {
       const active = document.activeElement;
       leftFrom.current = active instanceof HTMLElement && section.contains(active) ? active : null;
+      // At once: the browser moves it off an inert control only when it next renders, and
+      // until then a second press of the key (Enter twice, a bouncing key) still clicks it.
+      leftFrom.current?.blur();
     } else if (!covered && section.inert) {
       giveBack = leftFrom.current;
       leftFrom.current = null;
