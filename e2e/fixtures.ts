@@ -24,10 +24,10 @@ export async function failScript(
   await page.route("**/static/*.js", async (route) => {
     if (failures.healed || failures.count >= times) return route.continue();
     // A test may end while a chunk is still on its way; its route then has nothing to answer.
-    const fetched = await route.fetch().then(
-      async (response) => ({ response, body: await response.text() }),
-      () => null,
-    );
+    const fetched = await route
+      .fetch()
+      .then(async (response) => ({ response, body: await response.text() }))
+      .catch(() => null);
     if (!fetched) return route.abort().catch(() => {});
     const { response, body } = fetched;
     if (!wanted.some((marker) => body.includes(marker))) return route.fulfill({ response, body });

@@ -360,7 +360,8 @@ test.describe("ads that fail", () => {
     );
     await expect(ads.strip(app.currentPage)).toHaveAttribute("data-enabled", "true");
     await expect(ads.banner(app.currentPage)).toHaveCount(0);
-    expect(network.count).toBeGreaterThan(0);
+    // Its code is asked for in the background; on a busy machine it may still be on its way.
+    await expect.poll(() => network.count).toBeGreaterThan(0);
   });
 
   test("banner code that cannot be fetched leaves the strip empty and the screen working", async ({
