@@ -53,6 +53,24 @@ export async function holdInterstitialDecision(page: Page): Promise<() => void> 
   return () => release();
 }
 
+/**
+ * The app's window goes to the background or comes back, as a person switching apps makes it:
+ * the page's visibility changes and it is told so.
+ */
+export async function setPageVisibility(page: Page, state: "visible" | "hidden") {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, "hidden", {
+      configurable: true,
+      get: () => visibility === "hidden",
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
 /** How the test-ad network behaves; the app reads it once at start (see testAdSettings.ts). */
 export interface TestAds {
   admobInterstitial: "fill" | "no-fill" | "fail-to-show";

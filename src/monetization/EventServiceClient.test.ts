@@ -188,6 +188,25 @@ describe("EventServiceClient ping", () => {
     expect(http.requests).toHaveLength(2);
     expect(timers.pending).toEqual([PING_PERIOD_MS]);
   });
+
+  it("arms no timer for a ping answered after the app went to the background; the return pings with f=1", async () => {
+    const { http, lifecycle, timers, query } = setup();
+    await settle();
+    lifecycle.emit("background");
+    http.hold = true;
+    lifecycle.emit("foreground");
+    lifecycle.emit("background");
+    http.release();
+    await settle();
+    expect(timers.pending).toEqual([]);
+    timers.advance(2 * PING_PERIOD_MS);
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    lifecycle.emit("foreground");
+    await settle();
+    expect([query(2).l, query(2).f]).toEqual(["0", "1"]);
+    expect(timers.pending).toEqual([PING_PERIOD_MS]);
+  });
 });
 
 describe("EventServiceClient impression report", () => {

@@ -55,6 +55,7 @@ export class EventServiceClient {
   remoteAdsEnabled = true;
   readonly splashDelays = new NumberStream();
   #pingTimer: TimerHandle | null = null;
+  #inBackground = false;
   /** Only the host of `baseUrl` counts: the scheme is always https, the paths are fixed. */
   readonly host: string;
   /** The persistent client of the reports; each ping has a client of its own. */
@@ -93,17 +94,23 @@ export class EventServiceClient {
       this.ports.diagnostics.print(describe(error));
     } finally {
       this.#pingTimer?.cancel();
-      this.#pingTimer = this.ports.timers.after(PING_PERIOD_MS, () => void this.ping());
+      // A ping that ends after the app went to the background leaves the next one to the return:
+      // a timer now would ping from the background and spend the return's flag.
+      this.#pingTimer = this.#inBackground
+        ? null
+        : this.ports.timers.after(PING_PERIOD_MS, () => void this.ping());
     }
   }
 
   onLifecycleChanged(state: LifecycleState): void {
     if (!this.config.enabled) return;
     if (state === "background") {
+      this.#inBackground = true;
       this.returnedFromBackground = true;
       this.#pingTimer?.cancel();
       this.#pingTimer = null;
     } else if (state === "foreground") {
+      this.#inBackground = false;
       void this.ping();
     }
   }

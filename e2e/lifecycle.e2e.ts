@@ -1,0 +1,50 @@
+import { EVENT_HOST, expect, setPageVisibility, test } from "./fixtures";
+
+test("a ping answered after the app went to the background pings no more from there; the return pings with f=1", async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  // The client prints each answer it applied.
+  let answered = 0;
+  page.on("console", (m) => {
+    if (m.text() === "{}") answered += 1;
+  });
+  const pings: URL[] = [];
+  let held: Promise<void> | null = null;
+  let release = () => {};
+  await page.route(`${EVENT_HOST}/**`, async (route) => {
+    pings.push(new URL(route.request().url()));
+    if (held) await held;
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body: "{}",
+    });
+  });
+  await app.open();
+  await expect.poll(() => pings.length).toBe(1);
+
+  // Away and back: the return's ping is still on its way when the app goes away again.
+  held = new Promise((resolve) => {
+    release = resolve;
+  });
+  await setPageVisibility(page, "hidden");
+  await setPageVisibility(page, "visible");
+  await expect.poll(() => pings.length).toBe(2);
+  await setPageVisibility(page, "hidden");
+  held = null;
+  release();
+  await expect.poll(() => answered).toBe(2);
+
+  await page.clock.runFor("01:05:00");
+  expect(pings).toHaveLength(2);
+  await setPageVisibility(page, "visible");
+  await expect.poll(() => pings.length).toBe(3);
+  expect(pings.map((p) => [p.searchParams.get("l"), p.searchParams.get("f")])).toEqual([
+    ["1", "0"],
+    ["0", "1"],
+    ["0", "1"],
+  ]);
+});
