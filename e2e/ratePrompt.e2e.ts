@@ -106,6 +106,21 @@ test("RATE opens the store page outside the app and is not asked again", async (
   await expect.poll(() => rate.stored("doNotOpenAgain")).toBe("true");
 });
 
+test("a first launch on a clock years ahead holds the dialog back no longer than the build's days once the clock is set right", async ({
+  app,
+  page,
+}) => {
+  const rate = new RateDialog(page);
+  const YEAR = 365 * DAY;
+  await launchAt(app, page, T0 + 5 * YEAR, 1);
+  // The clock is put right: the date stored years ahead is no date the prompt could have set.
+  await launchAt(app, page, T0, 2);
+  await expect(rate.dialog).toHaveCount(0);
+  await page.clock.setSystemTime(T0 + 7 * DAY + 60_000);
+  await app.open();
+  await expect(rate.dialog).toBeVisible();
+});
+
 test.describe("on a launch that still needs the agreement", () => {
   test.use({ acceptAgreement: false });
 

@@ -57,6 +57,16 @@ describe("RatingTracker", () => {
     expect(port.values.get("rateApp_minimumDate")).toBe(String(T0 / 1000 + 2 * 86400));
   });
 
+  it.each([
+    ["a date set on a clock five years ahead", T0 / 1000 + 5 * 365 * 86400, T0 / 1000 + 7 * 86400],
+    ["a date just within the longer wait", T0 / 1000 + 7 * 86400 - 1, T0 / 1000 + 7 * 86400 - 1],
+    ["a date already past", T0 / 1000 - 86400, T0 / 1000 - 86400],
+  ])("keeps %s no further ahead than the longer wait", async (_, stored, kept) => {
+    const port = new FakePreferences({ rateApp_minimumDate: String(stored) });
+    await launch(port, new FakeClock(T0));
+    expect(port.values.get("rateApp_minimumDate")).toBe(String(kept));
+  });
+
   it("MAYBE LATER waits seven days from the answer, across launches", async () => {
     const port = new FakePreferences();
     const clock = new FakeClock(T0);

@@ -48,7 +48,11 @@ export class RatingTracker {
       this.#preferences.getInt(keys.launches),
       this.#preferences.getBool(keys.doNotOpenAgain),
     ]);
-    this.#minimumDate = minimumDate ?? this.#nowSeconds() + this.#settings.minDays * DAY_SECONDS;
+    const now = this.#nowSeconds();
+    // No answer puts the date further ahead than the longer wait: a date beyond it was set by a
+    // clock that ran ahead and has been put right since, and would hold the prompt back for years.
+    const latest = now + Math.max(this.#settings.minDays, this.#settings.remindDays) * DAY_SECONDS;
+    this.#minimumDate = Math.min(minimumDate ?? now + this.#settings.minDays * DAY_SECONDS, latest);
     this.#launches = (launches ?? 0) + 1;
     this.#doNotOpenAgain = doNotOpenAgain ?? false;
     this.#loaded = true;
