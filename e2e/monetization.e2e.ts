@@ -144,6 +144,29 @@ test.describe("interstitials", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
   });
 
+  test("a clock set back a day after an ad holds the next one back one gap, not the day", async ({
+    app,
+    page,
+  }) => {
+    const at = Date.UTC(2026, 5, 1, 12, 0, 0);
+    await page.clock.install({ time: at });
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await ads.closeButton.click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+
+    // The device's clock is put a day back, and the person reads on for a while.
+    await page.clock.setSystemTime(at - 24 * 60 * 60 * 1000);
+    await page.clock.fastForward("03:00");
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await expect(ads.interstitial).toHaveCount(0);
+    await page.clock.fastForward("02:00");
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+  });
+
   test.describe("with an ad network that takes a while to start", () => {
     test.use({ testAds: { ...fillingAds, sdkStartDelayMs: 1500 } });
 

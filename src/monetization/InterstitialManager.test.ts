@@ -155,6 +155,19 @@ describe("InterstitialManager", () => {
     },
   );
 
+  it("counts the gap from the first navigation after the clock was set back behind the last ad", async () => {
+    const s = setup();
+    const first = await s.fillAdMob();
+    await s.navigate();
+    first.callbacks?.onDismissed();
+    await settle();
+    s.admob.fillLast();
+    s.clock.advance(-24 * 60 * 60 * 1000);
+    expect(await s.navigate()).toBe(false);
+    s.clock.advance(120_000);
+    expect(await s.navigate()).toBe(true);
+  });
+
   it("alternates: Facebook after AdMob when both are ready; AdMob again when it is the only one; AdMob first", async () => {
     const both = setup();
     await both.fillAdMob();
@@ -226,6 +239,21 @@ describe("InterstitialManager", () => {
     await settle();
     expect(s.admob.interstitialLoads).toHaveLength(1);
     s.clock.advance(LOAD_BACK_OFF_MS - 20_000);
+    s.a.isLoaded();
+    await settle();
+    expect(s.admob.interstitialLoads).toHaveLength(2);
+  });
+
+  it("counts the back-off from now when the clock was set back behind the failure", async () => {
+    const s = setup();
+    s.a.load();
+    await settle();
+    s.admob.interstitialLoads[0]?.callbacks.onFailed({ code: 3, message: "no fill" });
+    s.clock.advance(-24 * 60 * 60 * 1000);
+    s.a.isLoaded();
+    await settle();
+    expect(s.admob.interstitialLoads).toHaveLength(1);
+    s.clock.advance(LOAD_BACK_OFF_MS);
     s.a.isLoaded();
     await settle();
     expect(s.admob.interstitialLoads).toHaveLength(2);

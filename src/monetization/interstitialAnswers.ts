@@ -79,6 +79,9 @@ export function decideInterstitial(
   if (candidates.length === 0) return false;
   manager.pendingFinish = null;
   const now = manager.clock.now();
+  // A last showing later than now means the device's clock was set back: the gap counts from
+  // now, rather than holding every ad back until the clock is past that showing again.
+  if (now < manager.lastShownAt) manager.lastShownAt = now;
   if (manager.lastShownAt !== 0 && now - manager.lastShownAt < manager.minimumGap) return false;
   let fallback: InterstitialAdUnit | null = null;
   for (const unit of candidates) {

@@ -44,7 +44,10 @@ export abstract class InterstitialAdUnit {
   }
 
   load(): void {
-    if (this.clock.now() < this.lastFailureAt + LOAD_BACK_OFF_MS) return;
+    const now = this.clock.now();
+    // A failure later than now means the clock was set back: the back-off counts from now.
+    if (now < this.lastFailureAt) this.lastFailureAt = now;
+    if (now < this.lastFailureAt + LOAD_BACK_OFF_MS) return;
     this.loading = true;
     this.loaded = false;
     this.request();
