@@ -109,6 +109,57 @@ test("a screen whose code cannot be downloaded shows a panel, and opens once the
   await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
 });
 
+// A screen left while its code was still on its way: the download failing after that was
+// shown to no one, and the next opening asks for the code again instead of showing that failure.
+const leftWhileLoading = [
+  {
+    screen: "a guide page",
+    chunk: "websiteRoot",
+    open: (dashboard: DashboardPage) => dashboard.button("Connect Power").click(),
+    heading: "Connect Power",
+  },
+  {
+    screen: "the about screen",
+    chunk: "aboutRoot",
+    open: (dashboard: DashboardPage) => dashboard.barButton("About").click(),
+    heading: "About",
+  },
+];
+for (const { screen, chunk, open, heading } of leftWhileLoading) {
+  test(`${screen} left while its code was on its way, which then failed, opens at the next tap`, async ({
+    app,
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let requests = 0;
+    await page.route(`**/static/${chunk}-*.js`, async (route) => {
+      requests += 1;
+      if (requests > 1) return route.continue().catch(() => {});
+      await held;
+      return route.abort("internetdisconnected").catch(() => {});
+    });
+    const failed = page.waitForEvent("requestfailed", (r) => r.url().includes(`/${chunk}-`));
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await open(dashboard);
+    await expect(app.currentPage.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    release();
+    await failed;
+    // The app has taken the failure in (its promise settled) by the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+    await open(dashboard);
+    await expect(app.currentPage.getByRole("heading", { name: heading })).toBeVisible();
+    await expect(app.currentPage.getByRole("alert")).toHaveCount(0);
+  });
+}
+
 test.describe("between a tap and the drawing of the screen it opens", () => {
   test("a second tap does not open the screen again", async ({ app, page }) => {
     await app.open();

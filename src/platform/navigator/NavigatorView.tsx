@@ -15,7 +15,7 @@ import { createPortal, flushSync } from "react-dom";
 import type { NavigatorController } from "./NavigatorController";
 import type { NavRoute, PopGuard } from "./types";
 import "./navigator.css";
-import { preloadable } from "../lazy/preloadable";
+import { preloadable, retryFailedLoads } from "../lazy/preloadable";
 import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
@@ -425,6 +425,13 @@ function RouteHost({
 }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const [content] = useState<ReactNode>(() => route.build());
+  // A download that failed after the screen needing it had left was shown to no one: opening a
+  // route asks for such code again rather than greeting the person with that old failure.
+  const opened = useRef(false);
+  if (!ahead && !opened.current) {
+    opened.current = true;
+    retryFailedLoads();
+  }
   const section = route.kind === "dialog" ? null : sectionOf(route);
   // The control that had the focus when a page came over this one: making the page inert
   // drops the focus to the body, and back gives it to the control again.
