@@ -1,4 +1,5 @@
 import { EVENT_HOST, expect, setPageVisibility, test } from "./fixtures";
+import { AgreementDialog } from "./pages/AgreementDialog";
 
 test("a ping answered after the app went to the background pings no more from there; the return pings with f=1", async ({
   app,
@@ -47,4 +48,31 @@ test("a ping answered after the app went to the background pings no more from th
     ["0", "1"],
     ["0", "1"],
   ]);
+});
+
+test.describe("on a launch that still needs the agreement", () => {
+  test.use({ acceptAgreement: false });
+
+  test("a closed app pings no more: neither on coming back to the front nor every 30 minutes", async ({
+    app,
+    page,
+    eventService,
+  }) => {
+    await page.clock.install();
+    const agreement = new AgreementDialog(page);
+    await app.open();
+    await expect(agreement.dialog).toBeVisible();
+    await expect.poll(() => eventService.requests.length).toBe(1);
+    await agreement.decline.click();
+    await expect(agreement.closedScreen).toBeVisible();
+
+    await setPageVisibility(page, "hidden");
+    await setPageVisibility(page, "visible");
+    await page.clock.runFor("01:05:00");
+    // Starting again is a new launch, whose first ping says so.
+    await agreement.startAgain.click();
+    await expect(agreement.dialog).toBeVisible();
+    await expect.poll(() => eventService.requests.length).toBe(2);
+    expect(eventService.requests.map((u) => u.searchParams.get("l"))).toEqual(["1", "1"]);
+  });
 });

@@ -8,6 +8,7 @@ import type { LifecyclePort, LifecycleState } from "./types";
 export class BrowserLifecycle implements LifecyclePort {
   #teardown: (() => void) | null = null;
   #finished = false;
+  readonly #listeners = new Set<(state: LifecycleState) => void>();
 
   constructor(private readonly startAddress: string = import.meta.env.BASE_URL || "/") {}
 
@@ -21,14 +22,23 @@ export class BrowserLifecycle implements LifecyclePort {
   }
 
   onStateChange(listener: (state: LifecycleState) => void): () => void {
-    const onVisibility = () =>
-      listener(document.visibilityState === "visible" ? "foreground" : "background");
+    const onVisibility = () => {
+      if (!this.#finished)
+        listener(document.visibilityState === "visible" ? "foreground" : "background");
+    };
     document.addEventListener("visibilitychange", onVisibility);
-    return () => document.removeEventListener("visibilitychange", onVisibility);
+    this.#listeners.add(listener);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      this.#listeners.delete(listener);
+    };
   }
 
   finishApp(): void {
     if (this.#finished) return;
+    // A finished app leaves the foreground for good, as a phone's does before its process ends:
+    // what runs only in front (the event service's pings) stops, and no return wakes it.
+    for (const listener of [...this.#listeners]) listener("background");
     this.#finished = true;
     try {
       this.#teardown?.();
