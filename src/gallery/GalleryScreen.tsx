@@ -6,7 +6,7 @@ import { flushSync } from "react-dom";
 import type { PhotoGalleryActivityConfig } from "../app/config/activities";
 import { useServices } from "../app/services";
 import { useCubitListener, useCubitState } from "../app/state/hooks";
-import { useNavigator } from "../platform/navigator/NavigatorView";
+import { useNavigator, useRouteScope } from "../platform/navigator/NavigatorView";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
 import { ErrorPanel } from "../screens/scaffold/ErrorPanel";
 import {
@@ -42,6 +42,7 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
   const services = useServices();
   const ports = useGalleryPorts();
   const navigator = useNavigator();
+  const galleryRoute = useRouteScope()?.route;
   const [cubit] = useState(
     () =>
       new GalleryCubit(
@@ -110,30 +111,43 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
       flushSync(() => setHeroIndex(index));
       const images = picturesOf(cubit.state);
       let pushed = false;
+      // A back press while the opening is decided takes the opening back and leaves the
+      // gallery where it is, as it would take the viewer back once it had come.
+      let withdrawn = false;
+      const withdraw = () => {
+        withdrawn = true;
+        return false;
+      };
+      galleryRoute?.popGuards.add(withdraw);
       void services.navigation
-        .runNavigation(activity, () => {
-          pushed = true;
-          void navigator
-            .push(
-              () => (
-                <GalleryPortsProvider value={ports}>
-                  <ImageViewerScreen
-                    images={images}
-                    initialIndex={index}
-                    config={activity}
-                    onIndexChanged={setHeroIndex}
-                  />
-                </GalleryPortsProvider>
-              ),
-              { label: "Picture viewer", viewTransition: true },
-            )
-            .finally(done);
-        })
+        .runNavigation(
+          activity,
+          () => {
+            pushed = true;
+            void navigator
+              .push(
+                () => (
+                  <GalleryPortsProvider value={ports}>
+                    <ImageViewerScreen
+                      images={images}
+                      initialIndex={index}
+                      config={activity}
+                      onIndexChanged={setHeroIndex}
+                    />
+                  </GalleryPortsProvider>
+                ),
+                { label: "Picture viewer", viewTransition: true },
+              )
+              .finally(done);
+          },
+          () => withdrawn,
+        )
         .finally(() => {
+          galleryRoute?.popGuards.delete(withdraw);
           if (!pushed) done();
         });
     },
-    [activity, cubit, navigator, ports, services],
+    [activity, cubit, galleryRoute, navigator, ports, services],
   );
 
   let body: React.ReactNode;
