@@ -1,5 +1,7 @@
-import { expect, preferenceKey, test } from "./fixtures";
+import { expect, preferenceKey, setPageVisibility, test } from "./fixtures";
+import { AdsPage, fillingAds } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
+import { DashboardPage } from "./pages/Dashboard";
 import { RateDialog } from "./pages/RateDialog";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -119,6 +121,45 @@ test("a first launch on a clock years ahead holds the dialog back no longer than
   await page.clock.setSystemTime(T0 + 7 * DAY + 60_000);
   await app.open();
   await expect(rate.dialog).toBeVisible();
+});
+
+test("an app left open in the background asks when it comes back to the front once the dialog is due", async ({
+  app,
+  page,
+}) => {
+  const rate = new RateDialog(page);
+  await launchAt(app, page, T0, 1);
+  await setPageVisibility(page, "hidden");
+  await page.clock.setSystemTime(T0 + 3 * DAY);
+  await setPageVisibility(page, "visible");
+  await expect(rate.dialog).toBeVisible();
+});
+
+test.describe("with an interstitial after the warm-up", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  test("a return to the front under an ad leaves the dialog until the ad is closed", async ({
+    app,
+    page,
+  }) => {
+    const rate = new RateDialog(page);
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await expect.poll(() => rate.stored("launches")).toBe("1");
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    await setPageVisibility(page, "hidden");
+    await page.clock.setSystemTime(T0 + 3 * DAY);
+    await setPageVisibility(page, "visible");
+    await expect(ads.closeButton).toBeVisible();
+    await expect(rate.dialog).toHaveCount(0);
+
+    await ads.closeButton.click();
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect(rate.dialog).toBeVisible();
+    // Over the page the ad held back, which opened first.
+    expect((await app.stackRoutes()).at(-1)).toBe("/website_1686614865_ed44a6f2ac");
+  });
 });
 
 test.describe("on a launch that still needs the agreement", () => {

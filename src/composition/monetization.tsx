@@ -62,5 +62,5 @@ export function createBrowserMonetization(services: Ports) {
       <BannerSourceContext.Provider value={bannerSource}>{root}</BannerSourceContext.Provider>
     </TestAdHost>
   );
-  return { startup, wrapRoot };
+  return { startup, wrapRoot, adOnScreen: () => stage.current !== null };
 }

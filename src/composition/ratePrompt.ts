@@ -1,6 +1,7 @@
 import type { RatePromptPort } from "../app/services";
 import type { Clock } from "../platform/clock/types";
 import type { LauncherPort } from "../platform/launcher/types";
+import type { LifecyclePort } from "../platform/lifecycle/types";
 import type { NavigatorController } from "../platform/navigator/NavigatorController";
 import type { PreferencesStore } from "../platform/preferences/PreferencesStore";
 
@@ -8,6 +9,8 @@ export interface RatePromptDeps {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
   readonly launcher: LauncherPort;
+  readonly lifecycle: LifecyclePort;
+  readonly covered: () => boolean;
 }
 
 let settleAgreement!: () => void;

@@ -56,7 +56,13 @@ export function startApp(container: HTMLElement) {
     lifecycle,
     analytics,
     crash,
-    ratePrompt: createRatePrompt({ preferences, clock: systemClock, launcher: browserLauncher }),
+    ratePrompt: createRatePrompt({
+      preferences,
+      clock: systemClock,
+      launcher: browserLauncher,
+      lifecycle,
+      covered: () => monetization.adOnScreen(),
+    }),
   };
 
   const monetization = createBrowserMonetization(services);

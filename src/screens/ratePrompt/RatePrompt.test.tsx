@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { AppConfig } from "../../app/config/appConfig";
 import { FakeClock } from "../../platform/clock/fake";
 import { FakeLauncher } from "../../platform/launcher/fake";
+import { FakeLifecycle } from "../../platform/lifecycle/fake";
 import { NavigatorController } from "../../platform/navigator/NavigatorController";
 import { FakePreferences } from "../../platform/preferences/fake";
 import { PreferencesStore } from "../../platform/preferences/PreferencesStore";
@@ -16,20 +17,32 @@ const config = {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function setUp({ due = true, after }: { due?: boolean; after?: Promise<unknown> } = {}) {
+async function setUp({
+  due = true,
+  after,
+  covered,
+}: {
+  due?: boolean;
+  after?: Promise<unknown>;
+  covered?: () => boolean;
+} = {}) {
+  const clock = new FakeClock(T0);
+  const lifecycle = new FakeLifecycle();
   const port = new FakePreferences({
     rateApp_minimumDate: String(T0 / 1000 + (due ? -1 : 86400)),
   });
   const launcher = new FakeLauncher();
   const prompt = new RatePrompt({
     preferences: new PreferencesStore(port),
-    clock: new FakeClock(T0),
+    clock,
     launcher,
+    lifecycle,
+    covered,
     after,
   });
   const navigator = new NavigatorController(new Map([["/home", () => null]]));
   navigator.start("/home");
-  return { port, launcher, prompt, navigator };
+  return { port, launcher, prompt, navigator, clock, lifecycle };
 }
 
 const dialogs = (navigator: NavigatorController) =>
@@ -58,6 +71,30 @@ describe("RatePrompt", () => {
     expect(dialogs(navigator)).toHaveLength(0);
     release();
     await settle();
+    expect(dialogs(navigator)).toHaveLength(1);
+  });
+
+  it("asks again when the app comes back to the front, on the navigator of the last check", async () => {
+    const { prompt, navigator, clock, lifecycle } = await setUp({ due: false });
+    prompt.start(config);
+    await settle();
+    prompt.check(navigator);
+    lifecycle.emit("background");
+    clock.advance(2 * 86400 * 1000);
+    expect(dialogs(navigator)).toHaveLength(0);
+    lifecycle.emit("foreground");
+    expect(navigator.top?.label).toBe("Rate app");
+  });
+
+  it("puts no dialog up while the screens are covered, and does once they are not", async () => {
+    let covered = true;
+    const { prompt, navigator } = await setUp({ covered: () => covered });
+    prompt.start(config);
+    await settle();
+    prompt.check(navigator);
+    expect(dialogs(navigator)).toHaveLength(0);
+    covered = false;
+    prompt.check(navigator);
     expect(dialogs(navigator)).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import type { RatePromptPort } from "../../app/services";
 import type { Clock } from "../../platform/clock/types";
 import type { LauncherPort } from "../../platform/launcher/types";
 import { preloadable } from "../../platform/lazy/preloadable";
+import type { LifecyclePort } from "../../platform/lifecycle/types";
 import type { NavigatorController } from "../../platform/navigator/NavigatorController";
 import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
 import type { RateAnswer } from "./RateDialog";
@@ -19,6 +20,10 @@ export interface RatePromptDeps {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
   readonly launcher: LauncherPort;
+  /** A return to the front draws the screen again, which asks as every drawing does. */
+  readonly lifecycle?: Pick<LifecyclePort, "onStateChange">;
+  /** Something above the screens covers them (a full-screen ad): no dialog goes up under it. */
+  readonly covered?: () => boolean;
   /** The prompt stays silent until this settles (the first-launch agreement must come first). */
   readonly after?: Promise<unknown>;
 }
@@ -36,6 +41,8 @@ export class RatePrompt implements RatePromptPort {
   #showing = false;
   /** The navigator of the last check that came too early, asked again once started. */
   #waiting: NavigatorController | null = null;
+  /** The navigator of the last check, asked again when the app comes back to the front. */
+  #last: NavigatorController | null = null;
 
   constructor(deps: RatePromptDeps) {
     this.#deps = deps;
@@ -61,6 +68,9 @@ export class RatePrompt implements RatePromptPort {
       this.#deps.clock,
     );
     this.#tracker = tracker;
+    this.#deps.lifecycle?.onStateChange((state) => {
+      if (state === "foreground" && this.#last) this.check(this.#last);
+    });
     void Promise.all([tracker.start(), this.#deps.after]).then(
       () => {
         this.#started = true;
@@ -76,13 +86,15 @@ export class RatePrompt implements RatePromptPort {
   check(navigator: NavigatorController): void {
     const tracker = this.#tracker;
     const config = this.#config;
+    this.#last = navigator;
     if (!this.#started || !tracker || !config) {
       // Frames may all have been drawn before the start finished; the last one is asked again then.
       this.#waiting = navigator;
       return;
     }
-    // One rate dialog at a time, and never stacked over another dialog: the next frame asks again.
-    if (this.#showing || navigator.top?.kind === "dialog") return;
+    // One rate dialog at a time, never stacked over another dialog nor put under a full-screen
+    // ad: the next frame asks again.
+    if (this.#showing || navigator.top?.kind === "dialog" || this.#deps.covered?.()) return;
     if (!navigator.top || !tracker.shouldOpenDialog) return;
     this.#show(navigator, tracker, config);
   }
