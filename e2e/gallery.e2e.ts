@@ -30,6 +30,36 @@ test.describe("gallery grid and viewer", () => {
     await expect(gallery.tiles).toHaveCount(7);
   });
 
+  test("the keyboard pages the viewer: the arrows, Page Up and Down, Home and End", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.tiles.nth(2).focus();
+    await page.keyboard.press("Enter");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    const steps = [
+      ["ArrowRight", "Tarvelle (4)"],
+      ["ArrowLeft", "Tarvelle (3)"],
+      ["PageDown", "Tarvelle (4)"],
+      ["PageUp", "Tarvelle (3)"],
+      ["End", "Tarvelle (7)"],
+      ["ArrowRight", "Tarvelle (7)"],
+      ["Home", "Tarvelle (1)"],
+      ["ArrowLeft", "Tarvelle (1)"],
+    ] as const;
+    for (const [key, title] of steps) {
+      await page.keyboard.press(key);
+      await expect(gallery.viewerTitle).toHaveText(title);
+      await expect(gallery.currentPicture).toHaveAttribute("alt", title);
+    }
+    // Also with the focus on one of the viewer's own buttons.
+    await gallery.viewer.getByRole("button", { name: "Zoom" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+  });
+
   test("a picture that cannot be loaded shows its error in its tile and its page only", async ({
     app,
     page,

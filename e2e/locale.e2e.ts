@@ -79,6 +79,20 @@ test.describe("on a device whose first language is Hebrew", () => {
     await expect(gallery.viewerTitle).toHaveText("Tarvelle (1)");
     await expect.poll(onScreen).toBe(true);
   });
+
+  test("the left arrow key shows the next picture, which lies to the left", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    await page.keyboard.press("ArrowLeft");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+    await expect.poll(() => pictureOnScreen(gallery)).toBe(true);
+    await page.keyboard.press("ArrowRight");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (1)");
+  });
 });
 
 test("switching the device to Arabic while the app runs mirrors it, and keeps its screens", async ({

@@ -9,7 +9,7 @@ import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/act
 import { argbToCss } from "../app/config/values";
 import { useAppConfig, useServices } from "../app/services";
 import { useCubitListener, useCubitState } from "../app/state/hooks";
-import { ThemeScope, useThemeConfig } from "../app/theme/ThemeScope";
+import { ThemeScope, useLayoutDirection, useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../platform/icons/Glyph";
 import { useNavigator } from "../platform/navigator/NavigatorView";
 import { BannerSlot } from "../screens/scaffold/BannerSlot";
@@ -21,6 +21,7 @@ import { readablePair } from "./readableColors";
 import { SharingDialog } from "./SharingDialog";
 import { shareImage } from "./shareImage";
 import { useScreenSize } from "./useScreenSize";
+import { pageForKey } from "./viewerKeys";
 import {
   WallpaperApplied,
   WallpaperApplyCancelled,
@@ -145,6 +146,27 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
     }
   });
 
+  // The keyboard pages too: a person without a finger or a mouse would see one picture only.
+  const viewer = useRef<HTMLDivElement>(null);
+  const direction = useLayoutDirection();
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+      const el = viewer.current;
+      const current = pager.current?.currentPage();
+      if (!el || current == null || el.closest("[inert]")) return;
+      // Keys meant for the viewer: not for a dialog over it.
+      const target = e.target;
+      if (target !== document.body && !(target instanceof Node && el.contains(target))) return;
+      const next = pageForKey(e.key, current, images.length, direction);
+      if (next === null) return;
+      e.preventDefault();
+      pager.current?.showPage(next);
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [images.length, direction]);
+
   const onScaleStateChanged = (state: ScaleState) => {
     // Pinching the picture below its fitted size brings the overlay back.
     if (state === "zoomedOut") setOverlayVisible(true);
@@ -195,6 +217,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
 
   return (
     <div
+      ref={viewer}
       className="gallery-viewer"
       data-testid="image-viewer"
       data-overlay={overlayVisible ? "visible" : "hidden"}

@@ -27,6 +27,8 @@ export interface PhotoPagerController {
   readonly scaleState: ScaleState;
   /** Zooms the page on screen until its picture covers the pager. */
   zoomToCover(): void;
+  /** Brings in the page at `index` (kept within the pages), as a swipe would. */
+  showPage(index: number): void;
 }
 
 export interface PhotoPagerProps {
@@ -102,8 +104,13 @@ export function PhotoPager({
         zoomTo(swiper, coverRatioOf(swiper.activeIndex));
         setScaleState("covering");
       },
+      showPage(index) {
+        const swiper = swiperRef.current;
+        const target = Math.max(0, Math.min(images.length - 1, index));
+        if (swiper && target !== swiper.activeIndex) swiper.slideTo(target);
+      },
     }),
-    [coverRatioOf, setScaleState, zoomTo],
+    [coverRatioOf, setScaleState, zoomTo, images.length],
   );
 
   useEffect(() => () => clearTimeout(tapTimer.current), []);
