@@ -83,3 +83,21 @@ test("a reload that finds no connection keeps the grid; once it is back, REFRESH
   await expect.poll(fetches).toBe(3);
   await expect(gallery.tiles).toHaveCount(7);
 });
+
+test("pictures that could not be downloaded come when the grid is pulled to reload once the connection is back", async ({
+  app,
+  page,
+}) => {
+  let connected = false;
+  await page.route("**/downloaded_assets/**", (route) =>
+    connected ? route.continue() : route.abort("internetdisconnected"),
+  );
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  const firstPicture = gallery.tiles.first().locator("img");
+  await expect(firstPicture).toHaveCount(0);
+
+  connected = true;
+  await gallery.pullToRefresh();
+  await expect(firstPicture).toHaveAttribute("data-loaded", "true");
+});

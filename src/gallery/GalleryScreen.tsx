@@ -67,8 +67,10 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
     void cubit.load(size);
   }, [cubit, size]);
 
+  const [reloads, setReloads] = useState(0);
   useCubitListener(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
+      setReloads((n) => n + 1);
       scrollRef.current?.scrollTo({ top: 0 });
     } else if (next instanceof GalleryConnectionRestored) {
       showSnackbar({
@@ -178,6 +180,7 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
             config={activity}
             onOpen={openViewer}
             hero={index === heroIndex}
+            reloads={reloads}
           />
         )}
       />

@@ -18,6 +18,8 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number) => void;
   /** The tile of the picture flying to or from the viewer. */
   readonly hero?: boolean;
+  /** Counts the grid's reloads: a picture that failed is downloaded again at the next one. */
+  readonly reloads?: number;
 }
 
 type Status = "loading" | "loaded" | "failed";
@@ -35,15 +37,24 @@ export const GalleryTile = memo(function GalleryTile({
   index,
   onOpen,
   hero = false,
+  reloads = 0,
 }: GalleryTileProps) {
   const { assets } = useGalleryPorts();
   const theme = useThemeConfig();
   const muiTheme = useTheme();
   const image = images[index] as GalleryImage;
   const src = useMemo(() => assets.url(image.image), [assets, image.image]);
-  // Kept with its address: a tile handed another picture starts over as loading.
-  const [load, setLoad] = useState<{ src: string; status: Status }>({ src, status: "loading" });
-  const status: Status = load.src === src ? load.status : "loading";
+  // Kept with its address: a tile handed another picture starts over as loading, and so does a
+  // failed one when the grid is reloaded (the connection may be back).
+  const [load, setLoad] = useState<{ src: string; reloads: number; status: Status }>({
+    src,
+    reloads,
+    status: "loading",
+  });
+  const status: Status =
+    load.src !== src || (load.status === "failed" && load.reloads !== reloads)
+      ? "loading"
+      : load.status;
   const tag = heroTag(index);
   const pictureRef = useRef<HTMLImageElement>(null);
   const ringRef = useRef<HTMLSpanElement>(null);
@@ -69,8 +80,8 @@ export const GalleryTile = memo(function GalleryTile({
           decoding="async"
           draggable={false}
           data-loaded={status === "loaded"}
-          onLoad={() => setLoad({ src, status: "loaded" })}
-          onError={() => setLoad({ src, status: "failed" })}
+          onLoad={() => setLoad({ src, reloads, status: "loaded" })}
+          onError={() => setLoad({ src, reloads, status: "failed" })}
           style={
             // Only a drawn picture may fly: an empty tile has nothing to hand to the viewer.
             hero && status === "loaded"
