@@ -50,6 +50,30 @@ test("a ping answered after the app went to the background pings no more from th
   ]);
 });
 
+test("an app opened in a tab behind others pings at its start, then not again until it is looked at", async ({
+  app,
+  page,
+  eventService,
+}) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+  });
+  await app.open();
+  await expect.poll(() => eventService.requests.length).toBe(1);
+  await page.clock.runFor("01:05:00");
+
+  const shownAt = await page.evaluate(() => Date.now());
+  await setPageVisibility(page, "visible");
+  await expect.poll(() => eventService.requests.length).toBeGreaterThanOrEqual(2);
+  // The ping after the start is the one of the first look, not one of a timer behind it.
+  const second = eventService.requests[1] as URL;
+  expect(Number(second.searchParams.get("_cb"))).toBeGreaterThanOrEqual(shownAt);
+  await page.clock.runFor("30:00");
+  await expect.poll(() => eventService.requests.length).toBe(3);
+});
+
 test.describe("on a launch that still needs the agreement", () => {
   test.use({ acceptAgreement: false });
 

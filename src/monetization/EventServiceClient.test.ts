@@ -28,12 +28,14 @@ beforeAll(() => import("./eventServiceExchanges"));
 function setup(
   config: Partial<EventServiceConfig> = {},
   answer?: (url: string) => HttpResponse | Error,
+  startsIn: "foreground" | "background" = "foreground",
 ) {
   const clock = new FakeClock(1_700_000_000_000);
   const timers = new FakeTimers(clock);
   const http = new FakeHttp();
   if (answer) http.answer = answer;
   const lifecycle = new FakeLifecycle();
+  lifecycle.state = startsIn;
   const diagnostics = new FakeDiagnostics();
   const random = new FakeRandom([0.5]);
   const manager = { minimumGap: 120_000 };
@@ -186,6 +188,19 @@ describe("EventServiceClient ping", () => {
     http.release();
     await settle();
     expect(http.requests).toHaveLength(2);
+    expect(timers.pending).toEqual([PING_PERIOD_MS]);
+  });
+
+  it("started in the background, pings at once and then only once it comes to the front", async () => {
+    const { lifecycle, timers, query } = setup({}, undefined, "background");
+    await settle();
+    expect(timers.pending).toEqual([]);
+    lifecycle.emit("foreground");
+    await settle();
+    expect([0, 1].map((i) => [query(i).l, query(i).f])).toEqual([
+      ["1", "0"],
+      ["0", "0"],
+    ]);
     expect(timers.pending).toEqual([PING_PERIOD_MS]);
   });
 

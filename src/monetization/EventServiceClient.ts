@@ -68,6 +68,7 @@ export class EventServiceClient {
   ) {
     this.host = new URL(config.baseUrl).hostname;
     this.reports = ports.http.createClient();
+    this.#inBackground = ports.lifecycle.state === "background";
     ports.lifecycle.onStateChange((state) => this.onLifecycleChanged(state));
     if (config.enabled) void this.ping();
   }

@@ -17,6 +17,10 @@ export class BrowserLifecycle implements LifecyclePort {
     this.#teardown = teardown;
   }
 
+  get state(): LifecycleState {
+    return document.visibilityState === "hidden" ? "background" : "foreground";
+  }
+
   get finished(): boolean {
     return this.#finished;
   }

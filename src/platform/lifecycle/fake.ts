@@ -3,6 +3,7 @@ import type { LifecyclePort, LifecycleState } from "./types";
 export class FakeLifecycle implements LifecyclePort {
   readonly listeners = new Set<(state: LifecycleState) => void>();
   finishCount = 0;
+  state: LifecycleState = "foreground";
 
   onStateChange(listener: (state: LifecycleState) => void) {
     this.listeners.add(listener);
@@ -11,6 +12,7 @@ export class FakeLifecycle implements LifecyclePort {
     };
   }
   emit(state: LifecycleState) {
+    this.state = state;
     for (const l of [...this.listeners]) l(state);
   }
   finishApp() {
