@@ -364,6 +364,45 @@ test.describe("wallpaper", () => {
     await expect(gallery.viewer.getByLabel("Preparing the wallpaper")).toHaveCount(0);
   });
 
+  test("the crop frame follows the finger that took it; a second finger on it neither pulls it nor lets it go", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const frame = page.getByTestId("crop-frame");
+    await expect(frame).toBeVisible();
+    const start = await frame.boundingBox();
+    if (!start) throw new Error("no frame");
+    // How far the frame's left edge lies from where `dx` would have put it.
+    const offBy = async (dx: number) =>
+      Math.abs(((await frame.boundingBox())?.x ?? Number.NaN) - (start.x + dx));
+
+    // The first finger moves left across the frame while the second one, put down after it,
+    // moves right; then the second lifts and the first goes on.
+    const cdp = await page.context().newCDPSession(page);
+    const y = start.y + start.height / 2;
+    const first = (dx: number) => ({ id: 1, x: start.x + start.width * 0.3 + dx, y });
+    const second = (dx: number) => ({ id: 2, x: start.x + start.width * 0.7 + dx, y });
+    const touch = (
+      type: "touchStart" | "touchMove" | "touchEnd",
+      touchPoints: { id: number; x: number; y: number }[],
+    ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    await touch("touchStart", [first(0)]);
+    await touch("touchStart", [first(0), second(0)]);
+    for (let step = 1; step <= 4; step++) {
+      await touch("touchMove", [first(-5 * step), second(10 * step)]);
+      await expect.poll(() => offBy(-5 * step)).toBeLessThan(2);
+    }
+    await touch("touchEnd", [second(40)]);
+    await touch("touchMove", [first(-30)]);
+    await expect.poll(() => offBy(-30)).toBeLessThan(2);
+    await touch("touchEnd", []);
+    await cdp.detach();
+  });
+
   test("cancel leaves crop mode on the same picture", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

@@ -90,14 +90,21 @@ export function CropEditor({
   const left = natural ? (box.width - natural.width * scale) / 2 : 0;
   const top = natural ? (box.height - natural.height * scale) / 2 : 0;
 
+  // The finger (or mouse) that took the frame; a second finger on it meanwhile is ignored, or
+  // the two would pull the frame to and fro and either lifting would let it go.
+  const dragging = useRef<number | null>(null);
   const drag = (mode: "move" | "resize") => (e: ReactPointerEvent<HTMLElement>) => {
     if (!frame || !natural || scale <= 0) return;
     e.preventDefault();
     e.stopPropagation();
+    if (dragging.current !== null) return;
+    const pointer = e.pointerId;
     const start = { x: e.clientX, y: e.clientY, rect: frame };
     const target = e.currentTarget;
-    target.setPointerCapture(e.pointerId);
+    target.setPointerCapture(pointer);
+    dragging.current = pointer;
     const onMove = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointer) return;
       const dx = (ev.clientX - start.x) / scale;
       const dy = (ev.clientY - start.y) / scale;
       setFrame(
@@ -106,7 +113,9 @@ export function CropEditor({
           : resizedRect(start.rect, dx, dy, aspectRatio, minFrameSide / scale, natural),
       );
     };
-    const onUp = () => {
+    const onUp = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointer) return;
+      dragging.current = null;
       target.removeEventListener("pointermove", onMove);
       target.removeEventListener("pointerup", onUp);
       target.removeEventListener("pointercancel", onUp);
