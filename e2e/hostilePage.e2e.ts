@@ -335,3 +335,52 @@ test.describe("a page that navigates its own frame, every time it is shown", () 
     });
   }
 });
+
+test.describe("a page whose script never gives its renderer back", () => {
+  // The web view asks its frames a few seconds after a page does not come, and starts afresh
+  // when none answers.
+  const comes = { timeout: 30_000 };
+  test.beforeEach(() => test.setTimeout(90_000));
+
+  test("back from it shows the page before it, and the next back leaves", async ({ app }) => {
+    const site = await openStandIn(app, "endless-loop.html");
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+    await app.back();
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /Troubleshooting\.html$/, comes);
+    await site.expectPage("Troubleshooting");
+    await site.tapLink("Sound modes");
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+    await app.back();
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /Troubleshooting\.html$/, comes);
+    await site.expectPage("Troubleshooting");
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  });
+
+  test("one that never lets its page be written shows it without its scripts; back leaves it", async ({
+    app,
+  }) => {
+    const site = await openStandIn(app, "endless-writer.html");
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/, comes);
+    await site.expectPage("Endless writer");
+    await expect(site.content.locator("#out")).toHaveText("Read without its scripts.");
+    await app.back();
+    await site.expectPage("Troubleshooting");
+  });
+
+  test("once its screen is left, the other guide pages still load", async ({ app, page }) => {
+    await serveFixture(page, "**/content/Troubleshooting.html", "endless-loop.html");
+    const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", /Troubleshooting\.html$/);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    // Dispatched: a click of the test runner waits on every frame's loading, the held-up
+    // spare's too, which a person's tap does not.
+    await app.currentPage
+      .getByRole("button", { name: "Connect Power", exact: true })
+      .dispatchEvent("click");
+    const next = new WebsiteScreen(page, app.currentPage);
+    await expect(next.shownFrame).toHaveAttribute("data-page-url", /Connect%20power\.html$/, comes);
+    await next.expectPage("Connect power");
+  });
+});

@@ -384,6 +384,10 @@
     scripts = message.scripts !== false;
     const html = scripts ? message.html : withoutScripts(message.html);
     send = port.postMessage.bind(port);
+    // The app asks now and then whether this renderer still runs; only the bridge hears it.
+    port.onmessage = (event) => {
+      if (event.data?.type === "ping") send({ type: "pong" });
+    };
     entries = historyEntries();
     apply(unlisten, window, ["message", onMessage]);
     // Opening the document drops every listener, so ours go in after it and before the page's.

@@ -1,4 +1,4 @@
-import type { BridgeFrame, FramePool } from "./bridgeFrames";
+import { type BridgeFrame, checkFramesAnswer, type FramePool } from "./bridgeFrames";
 import type { FrameDocument, FrameSurface } from "./FrameWebViewController";
 import { type BridgeMessage, readBridgeMessage } from "./frameDocument";
 
@@ -13,7 +13,11 @@ export interface FrameStageEvents {
 interface Placed {
   readonly frame: BridgeFrame;
   readonly id: number;
+  readonly doc: FrameDocument;
 }
+
+/** How long a document may take to be written before the stage asks whether the frames run. */
+const STUCK_MS = 5000;
 
 const frameStyle =
   "position:absolute;inset:0;width:100%;height:100%;border:0;display:block;background:#fff;";
@@ -27,6 +31,8 @@ export class FrameStage implements FrameSurface {
   #shown: Placed | null = null;
   #incoming: Placed | null = null;
   #next: BridgeFrame | null = null;
+  /** Documents written again after their frames stopped answering, by id. */
+  #rewritten = new Map<number, number>();
 
   constructor(
     private readonly pool: FramePool,
@@ -53,8 +59,9 @@ export class FrameStage implements FrameSurface {
     const frame = this.#next;
     this.#next = null;
     if (!frame) return;
-    const placed: Placed = { frame, id: doc.id };
+    const placed: Placed = { frame, id: doc.id, doc };
     this.#incoming = placed;
+    frame.dropped = () => this.#dropped(placed);
     frame.element.dataset.pageUrl = doc.url;
     frame.whenReady(() =>
       frame.render(
@@ -62,6 +69,42 @@ export class FrameStage implements FrameSurface {
         (data) => this.#receive(placed, data),
       ),
     );
+    this.#watch(placed);
+  }
+
+  // A document that is not written in good time may be held up by a page that never gives its
+  // renderer back: ask, for as long as it waits, and more patiently after each fresh start.
+  #watch(placed: Placed) {
+    setTimeout(
+      () => {
+        if (this.#incoming === placed) checkFramesAnswer(() => this.#watch(placed));
+      },
+      STUCK_MS * (1 + (this.#rewritten.get(placed.id) ?? 0)),
+    );
+  }
+
+  /**
+   * Every frame was dropped, its renderer held up by a page. The document that was on its way
+   * is written again; without its scripts when it had been handed to its frame already (or was
+   * held up before), as it may be the page that never lets go. A page that was on screen with
+   * nothing after it comes back without its scripts, since any page of ours may have been that one.
+   */
+  #dropped(placed: Placed) {
+    const times = (this.#rewritten.get(placed.id) ?? 0) + 1;
+    this.#rewritten.set(placed.id, times);
+    if (placed === this.#incoming) {
+      this.#incoming = null;
+      const suspect = times > 1 || placed.frame.rendered;
+      this.show(suspect ? { ...placed.doc, scripts: false } : placed.doc);
+    } else if (placed === this.#shown) {
+      this.#shown = null;
+      // Once every frame has gone: the one on its way, if any, comes in its place.
+      queueMicrotask(() => {
+        if (!this.#incoming && !this.#shown && this.#box) {
+          this.show({ ...placed.doc, scripts: false });
+        }
+      });
+    }
   }
 
   dispose(): void {
@@ -74,6 +117,9 @@ export class FrameStage implements FrameSurface {
   #take(): BridgeFrame | null {
     if (!this.#box) return null;
     const frame = this.pool.take(this.#box);
+    frame.dropped = () => {
+      if (this.#next === frame) this.#next = null;
+    };
     const element = frame.element;
     element.title = this.title();
     element.style.cssText = `${frameStyle}visibility:hidden;`;

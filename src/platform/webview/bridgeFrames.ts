@@ -13,6 +13,42 @@ type FrameState = "warming" | "ready" | "rendered";
 const live = new Set<BridgeFrame>();
 let listening = false;
 
+/** How long the pages of ours get to answer when asked whether their renderer still runs. */
+const ANSWER_MS = 3000;
+/** How long frames wait after a drop before they load, for the held-up process to end. */
+const RESTART_MS = 1000;
+let asking = false;
+let restarting: Promise<void> | null = null;
+
+/**
+ * Asks every frame holding a page whether its renderer still runs: a frame is late. All our
+ * frames come from one site and so share one renderer process, where a page's endless loop holds
+ * up every frame, those made later included, for as long as any of ours keeps that process
+ * alive. When none answers in time (or none holds a page to ask, and the late frame has not even
+ * started), every frame is dropped, which ends the process, and each owner is told so.
+ * `answered` runs when one did answer.
+ */
+export function checkFramesAnswer(answered: () => void): void {
+  if (asking) return;
+  asking = true;
+  let heard = false;
+  for (const frame of live) if (frame.rendered) frame.ping(() => (heard = true));
+  setTimeout(() => {
+    asking = false;
+    if (heard) {
+      answered();
+      return;
+    }
+    restarting = new Promise((resolve) =>
+      setTimeout(() => {
+        restarting = null;
+        resolve();
+      }, RESTART_MS),
+    );
+    for (const frame of [...live]) frame.drop();
+  }, ANSWER_MS);
+}
+
 // The bridge's first word comes on the window, where any frame can post: it counts only from
 // a frame of ours that has not been given its page (and its port) yet.
 function listenForReady() {
@@ -39,6 +75,10 @@ export class BridgeFrame {
   #receive: ((data: unknown) => void) | null = null;
   #waiting: (() => void)[] = [];
   #port: MessagePort | null = null;
+  #answers: (() => void)[] = [];
+  #gone = false;
+  /** Told when the frame was dropped because its renderer stopped answering. */
+  dropped: (() => void) | null = null;
 
   constructor(frameUrl: string) {
     listenForReady();
@@ -46,26 +86,35 @@ export class BridgeFrame {
     element.setAttribute("allow", ALLOW);
     element.title = "Web page";
     element.referrerPolicy = "no-referrer";
-    element.src = frameUrl;
-    element.addEventListener("load", () => {
-      if (this.#state === "rendered") {
-        // One load is the written page's own; any further one is a document the frame went
-        // to by itself, which the bridge may not have lived to report.
-        this.#loadsSinceRender += 1;
-        if (this.#loadsSinceRender > 1) this.#left();
-        return;
-      }
-      this.#pageLoaded = true;
-      if (this.#state === "warming" && !this.#bridgeSpoke) this.#loadedWithoutBridge = true;
-      this.#becomeReady();
-    });
     this.element = element;
     live.add(this);
+    const start = () => {
+      if (this.#gone) return;
+      element.addEventListener("load", () => this.#frameLoaded());
+      element.src = frameUrl;
+    };
+    // After a drop, only once the held-up process has had time to end: a frame started before
+    // that would be given to it again.
+    if (restarting) void restarting.then(start);
+    else start();
+  }
+
+  #frameLoaded() {
+    if (this.#state === "rendered") {
+      // One load is the written page's own; any further one is a document the frame went
+      // to by itself, which the bridge may not have lived to report.
+      this.#loadsSinceRender += 1;
+      if (this.#loadsSinceRender > 1) this.#left();
+      return;
+    }
+    this.#pageLoaded = true;
+    if (this.#state === "warming" && !this.#bridgeSpoke) this.#loadedWithoutBridge = true;
+    this.#becomeReady();
   }
 
   /** Its document came and no bridge spoke: the frame page did not arrive (or was not ours). */
   get failed(): boolean {
-    return this.#state === "warming" && this.#loadedWithoutBridge;
+    return this.#gone || (this.#state === "warming" && this.#loadedWithoutBridge);
   }
 
   /** It was given its page: no other page may use it. */
@@ -115,7 +164,10 @@ export class BridgeFrame {
     this.#state = "rendered";
     this.#receive = receive;
     const channel = new MessageChannel();
-    channel.port1.onmessage = (event) => this.#receive?.(event.data);
+    channel.port1.onmessage = (event) => {
+      if (isAnswer(event.data)) for (const answered of this.#answers.splice(0)) answered();
+      else this.#receive?.(event.data);
+    };
     this.#port = channel.port1;
     const message: RenderMessage = { channel: BRIDGE_CHANNEL, type: "render", ...page };
     // The frame's origin is opaque, so no narrower target origin exists; the port goes with
@@ -123,8 +175,25 @@ export class BridgeFrame {
     window.postMessage(message, "*", [channel.port2]);
   }
 
+  /** Asks the bridge to answer on its port; only a frame that has its page has one. */
+  ping(answered: () => void): void {
+    if (!this.#port) return;
+    this.#answers.push(answered);
+    this.#port.postMessage({ type: "ping" });
+  }
+
+  /** Removes a frame whose renderer stopped answering, and tells its owner. */
+  drop(): void {
+    const dropped = this.dropped;
+    this.dispose();
+    dropped?.();
+  }
+
   dispose(): void {
     live.delete(this);
+    this.#gone = true;
+    this.dropped = null;
+    this.#answers = [];
     this.#waiting = [];
     this.#receive = null;
     if (this.#port) {
@@ -134,6 +203,9 @@ export class BridgeFrame {
     this.element.remove();
   }
 }
+
+const isAnswer = (data: unknown) =>
+  !!data && typeof data === "object" && (data as Record<string, unknown>).type === "pong";
 
 type Movable = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
 const canMove = (parent: HTMLElement): parent is Movable =>
