@@ -101,3 +101,35 @@ test("pictures that could not be downloaded come when the grid is pulled to relo
   await gallery.pullToRefresh();
   await expect(firstPicture).toHaveAttribute("data-loaded", "true");
 });
+
+test("a second finger on the grid during a pull ends the pull: its circle goes and nothing reloads", async ({
+  app,
+  page,
+}) => {
+  const fetches = await scriptPictures(page, ["pictures", "pictures"]);
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  const indicator = page.getByTestId("gallery-refresh-indicator");
+  const box = await gallery.grid.boundingBox();
+  if (!box) throw new Error("no grid");
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { id: number; x: number; y: number }[],
+  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  const pulling = (dy: number) => ({ id: 1, x: box.x + box.width / 2, y: box.y + 40 + dy });
+  const other = { id: 2, x: box.x + box.width / 2 + 80, y: box.y + 300 };
+
+  await touch("touchStart", [pulling(0)]);
+  for (let dy = 20; dy <= 80; dy += 20) await touch("touchMove", [pulling(dy)]);
+  await expect(indicator).toBeVisible();
+  await touch("touchStart", [pulling(80), other]);
+  await touch("touchEnd", []);
+  await expect(indicator).toHaveCount(0);
+  expect(await fetches()).toBe(1);
+
+  await gallery.pullToRefresh();
+  await expect.poll(fetches).toBe(2);
+  await expect(indicator).toHaveCount(0);
+  await cdp.detach();
+});

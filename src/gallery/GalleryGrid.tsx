@@ -234,6 +234,8 @@ function usePullToRefresh(
     let startY: number | null = null;
     let distance = 0;
     const onStart = (e: TouchEvent) => {
+      // A second finger ends a pull under way: its circle goes, and nothing reloads.
+      if (distance > 0 && !latest.current.refreshing) setState({ distance: 0, refreshing: false });
       startY =
         el.scrollTop <= 0 && e.touches.length === 1 && !latest.current.refreshing
           ? (e.touches[0]?.clientY ?? null)
