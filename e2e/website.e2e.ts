@@ -204,6 +204,37 @@ test("pulling down at the top of a page reloads it under the pull indicator", as
   await expect(site.pullIndicator).toHaveCount(0);
 });
 
+test("a second finger on a page during a pull ends the pull: its circle goes and nothing reloads", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  let reloads = 0;
+  await page.route("**/content/Troubleshooting.html", (route) => {
+    reloads += 1;
+    return route.continue();
+  });
+  const box = await site.shownFrame.boundingBox();
+  if (!box) throw new Error("no page on screen");
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { id: number; x: number; y: number }[],
+  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  const pulling = (dy: number) => ({ id: 1, x: box.x + box.width / 2, y: box.y + 40 + dy });
+  const other = { id: 2, x: box.x + box.width / 2 + 80, y: box.y + 300 };
+
+  await touch("touchStart", [pulling(0)]);
+  for (let dy = 20; dy <= 100; dy += 20) await touch("touchMove", [pulling(dy)]);
+  await expect(site.pullIndicator).toBeVisible();
+  await touch("touchStart", [pulling(100), other]);
+  await touch("touchEnd", []);
+  await expect(site.pullIndicator).toHaveCount(0);
+  await cdp.detach();
+  expect(reloads).toBe(0);
+});
+
 test("back after following a link returns to where the person had scrolled", async ({
   app,
   page,

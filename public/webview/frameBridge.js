@@ -252,6 +252,8 @@
     return root ? root.scrollTop : 0;
   }
   function onTouchStart(event) {
+    // A second finger ends a pull under way: its indicator goes, and nothing reloads.
+    if (pulled > 0) send({ type: "pull", distance: 0 });
     const trusted = event.isTrusted && event.touches.length === 1;
     pullStart = trusted && scrollTop() <= 0 ? event.touches[0].clientY : null;
     pulled = 0;
