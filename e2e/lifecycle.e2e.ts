@@ -1,16 +1,22 @@
+import type { Page } from "@playwright/test";
 import { EVENT_HOST, expect, setPageVisibility, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
+
+/** How many ping answers the app applied: the client prints each one (these are all "{}"). */
+function answersApplied(page: Page): () => number {
+  let answered = 0;
+  page.on("console", (m) => {
+    if (m.text() === "{}") answered += 1;
+  });
+  return () => answered;
+}
 
 test("a ping answered after the app went to the background pings no more from there; the return pings with f=1", async ({
   app,
   page,
 }) => {
   await page.clock.install();
-  // The client prints each answer it applied.
-  let answered = 0;
-  page.on("console", (m) => {
-    if (m.text() === "{}") answered += 1;
-  });
+  const answered = answersApplied(page);
   const pings: URL[] = [];
   let held: Promise<void> | null = null;
   let release = () => {};
@@ -37,7 +43,7 @@ test("a ping answered after the app went to the background pings no more from th
   await setPageVisibility(page, "hidden");
   held = null;
   release();
-  await expect.poll(() => answered).toBe(2);
+  await expect.poll(answered).toBe(2);
 
   await page.clock.runFor("01:05:00");
   expect(pings).toHaveLength(2);
@@ -60,13 +66,15 @@ test("an app opened in a tab behind others pings at its start, then not again un
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
     Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
   });
+  const answered = answersApplied(page);
   await app.open();
-  await expect.poll(() => eventService.requests.length).toBe(1);
+  // Whatever comes next is set up once an answer is in.
+  await expect.poll(answered).toBe(1);
   await page.clock.runFor("01:05:00");
 
   const shownAt = await page.evaluate(() => Date.now());
   await setPageVisibility(page, "visible");
-  await expect.poll(() => eventService.requests.length).toBeGreaterThanOrEqual(2);
+  await expect.poll(answered).toBeGreaterThanOrEqual(2);
   // The ping after the start is the one of the first look, not one of a timer behind it.
   const second = eventService.requests[1] as URL;
   expect(Number(second.searchParams.get("_cb"))).toBeGreaterThanOrEqual(shownAt);
