@@ -133,3 +133,26 @@ test("a second finger on the grid during a pull ends the pull: its circle goes a
   await expect(indicator).toHaveCount(0);
   await cdp.detach();
 });
+
+test("a picture the viewer could not download shows once the connection is back", async ({
+  app,
+  page,
+  context,
+}) => {
+  let connected = false;
+  await page.route("**/downloaded_assets/**", (route) =>
+    connected ? route.continue() : route.abort("internetdisconnected"),
+  );
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.tiles.first().click();
+  await expect(gallery.viewer.getByTestId("viewer-page-error").first()).toBeVisible();
+
+  connected = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(gallery.currentPicture).toHaveJSProperty("complete", true);
+  expect(
+    await gallery.currentPicture.evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+});

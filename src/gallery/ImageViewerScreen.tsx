@@ -75,6 +75,15 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   const [index, setIndex] = useState(initialIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
   const pager = useRef<PhotoPagerController | null>(null);
+  // Each connection that comes back is a new chance for the pictures that could not come.
+  const [connections, setConnections] = useState(0);
+  useEffect(
+    () =>
+      ports.connectivity.onChange((kind) => {
+        if (kind !== "none") setConnections((n) => n + 1);
+      }),
+    [ports.connectivity],
+  );
   const indexChanged = useRef(onIndexChanged);
   indexChanged.current = onIndexChanged;
   useEffect(() => indexChanged.current?.(index), [index]);
@@ -233,6 +242,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
           onPageChanged={setIndex}
           onTap={() => setOverlayVisible((v) => !v)}
           onScaleStateChanged={onScaleStateChanged}
+          retryKey={connections}
         />
         {overlayVisible ? (
           <>

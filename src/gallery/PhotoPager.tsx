@@ -40,6 +40,8 @@ export interface PhotoPagerProps {
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
   readonly onScaleStateChanged: (state: ScaleState) => void;
+  /** A change of it downloads the pictures that failed again (the connection is back). */
+  readonly retryKey?: unknown;
 }
 
 // A second tap within this time makes a double tap, so a single tap waits for it.
@@ -61,10 +63,16 @@ export function PhotoPager({
   onPageChanged,
   onTap,
   onScaleStateChanged,
+  retryKey,
 }: PhotoPagerProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
   const [coverRatios, setCoverRatios] = useState<ReadonlyMap<number, number>>(new Map());
   const [failed, setFailed] = useState<ReadonlySet<number>>(new Set());
+  const [failedUnder, setFailedUnder] = useState(retryKey);
+  if (failedUnder !== retryKey) {
+    setFailedUnder(retryKey);
+    setFailed(new Set());
+  }
   const scaleState = useRef<ScaleState>("initial");
   // Only the page on screen owns its hero name: its neighbours must not fly over other tiles.
   const [active, setActive] = useState(initialIndex);
