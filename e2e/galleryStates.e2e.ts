@@ -156,3 +156,23 @@ test("a picture the viewer could not download shows once the connection is back"
     await gallery.currentPicture.evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
 });
+
+test("pictures of the grid that could not be downloaded come by themselves once the connection is back", async ({
+  app,
+  page,
+  context,
+}) => {
+  let connected = false;
+  await page.route("**/downloaded_assets/**", (route) =>
+    connected ? route.continue() : route.abort("internetdisconnected"),
+  );
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  const firstPicture = gallery.tiles.first().locator("img");
+  await expect(firstPicture).toHaveCount(0);
+
+  connected = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(firstPicture).toHaveAttribute("data-loaded", "true");
+});

@@ -67,7 +67,16 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
     void cubit.load(size);
   }, [cubit, size]);
 
+  // Reloads of the grid, and connections that came back: each one downloads the pictures that
+  // failed again.
   const [reloads, setReloads] = useState(0);
+  useEffect(
+    () =>
+      ports.connectivity.onChange((kind) => {
+        if (kind !== "none") setReloads((n) => n + 1);
+      }),
+    [ports.connectivity],
+  );
   useCubitListener(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
       setReloads((n) => n + 1);

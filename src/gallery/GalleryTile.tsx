@@ -18,7 +18,7 @@ export interface GalleryTileProps {
   readonly onOpen: (index: number) => void;
   /** The tile of the picture flying to or from the viewer. */
   readonly hero?: boolean;
-  /** Counts the grid's reloads: a picture that failed is downloaded again at the next one. */
+  /** Counts reloads of the grid and connections back: a failed picture is downloaded again at each. */
   readonly reloads?: number;
 }
 
