@@ -10,6 +10,7 @@ test.describe("a page that moves on by itself, with no tap, never keeps back fro
     { name: "hash-mover.html", how: "moves to a new fragment over and over" },
     { name: "self-opener.html", how: "opens the next page each time it is shown" },
     { name: "self-clicker.html", how: "follows its own link each time it is shown" },
+    { name: "frame-mover.html", how: "sends a frame inside it to new addresses over and over" },
   ]) {
     test(`${how}: back returns to the page it was reached from`, async ({ app, page }) => {
       await serveFixture(page, STAND_IN, name);

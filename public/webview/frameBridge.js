@@ -310,6 +310,36 @@
     if (added && !personAsked(null)) send({ type: "left" });
   }
 
+  // A frame inside the page that goes to another address adds an entry too, which the browser
+  // tells this document of only as the timing of that frame's document: looked for then. Only
+  // the person's own tap or key on the page may add one there.
+  const Observer = window.PerformanceObserver;
+  const entriesOf = Observer && PerformanceObserverEntryList.prototype.getEntries;
+  const initiatorOf =
+    Observer &&
+    Object.getOwnPropertyDescriptor(PerformanceResourceTiming.prototype, "initiatorType").get;
+  function onTimings(list) {
+    const timings = apply(entriesOf, list, []);
+    let framed = false;
+    for (let i = 0; i < timings.length; i++) {
+      const type = apply(initiatorOf, timings[i], []);
+      if (type === "iframe" || type === "frame") framed = true;
+    }
+    if (!framed) return;
+    const now = historyEntries();
+    const added = now > entries;
+    entries = now;
+    if (added && !personAsked(null)) send({ type: "left" });
+  }
+  function watchFrames() {
+    if (!Observer) return;
+    try {
+      new Observer(onTimings).observe({ type: "resource" });
+    } catch (_error) {
+      // a browser without resource timing: frames inside a page go unwatched
+    }
+  }
+
   function install() {
     on(window, "beforeunload", onLeave, true);
     on(window, "pagehide", onLeave, true);
@@ -395,6 +425,7 @@
     // Opening the document drops every listener, so ours go in after it and before the page's.
     apply(open, document, []);
     install();
+    watchFrames();
     apply(write, document, [html]);
     apply(close, document, []);
     const loaded = () => {
