@@ -1,5 +1,8 @@
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, preferenceKey, test } from "./fixtures";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+import { RateDialog } from "./pages/RateDialog";
 
 const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
 
@@ -215,3 +218,82 @@ test("a second tap while an opening is still being decided does not open the scr
   await app.page.waitForTimeout(1000);
   expect(await app.stackRoutes()).toHaveLength(4);
 });
+
+/** Holds back the download of the dialogs' code until the answer is called. */
+async function holdDialogCode(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/static\/(Dialog|RateDialog)-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+// A dialog is up from its opening, also while its code is still on its way: until then nothing
+// covers the screen under it, whose controls must take no taps meanwhile.
+test.describe("a rate prompt due at launch, its code on its way", () => {
+  test.use({ preferences: { [preferenceKey("rateApp_minimumDate")]: "1000" } });
+
+  test("a tap on the home screen under it opens nothing; the prompt then shows over home", async ({
+    app,
+    page,
+  }) => {
+    const release = await holdDialogCode(page);
+    const dashboard = new DashboardPage(app);
+    await app.open();
+    // The prompt's route is open (its entry is in the history) before its dialog can be drawn.
+    await expect.poll(() => page.evaluate(() => history.state?.tarvelleDepth)).toBe(1);
+    await dashboard.button("Dashboard button").click({ force: true });
+    release();
+    await expect(new RateDialog(page).dialog).toBeVisible();
+    expect(await app.stackRoutes()).toEqual([HOME]);
+  });
+});
+
+// The viewer's round buttons take touches of their own, through the column around them.
+const underSharing = [
+  {
+    control: "Share",
+    // Counted in the document: a dialog under another one is hidden from the accessibility tree.
+    nothingElse: (page: Page) =>
+      expect(page.locator('[role="dialog"][aria-label="Sharing"]')).toHaveCount(1),
+  },
+  {
+    control: "SET AS WALLPAPER",
+    nothingElse: (page: Page) => expect(page.getByLabel("Preparing the wallpaper")).toHaveCount(0),
+  },
+];
+for (const { control, nothingElse } of underSharing) {
+  test(`in the picture viewer, a tap on ${control} while the Sharing dialog is on its way does nothing`, async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const release = await holdDialogCode(page);
+    let releaseShare: () => void = () => {};
+    const shareHeld = new Promise<void>((resolve) => {
+      releaseShare = resolve;
+    });
+    await page.route("**/downloaded_assets/**", async (route) => {
+      await shareHeld;
+      await route.continue().catch(() => {});
+    });
+    await gallery.viewer.getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => page.evaluate(() => history.state?.tarvelleDepth)).toBe(5);
+    await gallery.viewer.getByRole("button", { name: control }).click({ force: true });
+    release();
+    const sharing = page.getByRole("dialog", { name: "Sharing" });
+    await expect(sharing.first()).toBeVisible();
+    await nothingElse(page);
+    releaseShare();
+    await expect(sharing).toHaveCount(0);
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    await expect(page.getByTestId("crop-mode")).toHaveCount(0);
+    expect(await app.stackRoutes()).toHaveLength(5);
+  });
+}

@@ -313,13 +313,17 @@ export function NavigatorView({
   // A key pressed twice is a double tap. Between a push and its drawing the sheet holds taps
   // off; the click that Enter or Space makes (it has no pointer count) on the control that
   // asked for the push is held off here. So is one just after a page left, which would land on
-  // the control the page below gives the focus back to.
+  // the control the page below gives the focus back to. Under a dialog every click is held,
+  // also before the dialog can cover the pages (its code still on its way) and on controls
+  // that take touches of their own.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const hold = (event: MouseEvent) => {
-      if (event.detail !== 0) return;
-      if (!el.hasAttribute("data-push-pending") && !el.hasAttribute("data-page-left")) return;
+      if (!el.hasAttribute("data-dialog-open")) {
+        if (event.detail !== 0) return;
+        if (!el.hasAttribute("data-push-pending") && !el.hasAttribute("data-page-left")) return;
+      }
       event.preventDefault();
       event.stopPropagation();
     };
@@ -367,6 +371,7 @@ export function NavigatorView({
       pageLeft.current?.();
       pageLeft.current = holdTaps(el, "data-page-left", DOUBLE_TAP_MS);
     }
+    el.toggleAttribute("data-dialog-open", stack.at(-1)?.kind === "dialog");
     drawn.current = stack;
   }, [stack]);
   const readyCount = prepared.filter((r) => !stack.includes(r)).length;
