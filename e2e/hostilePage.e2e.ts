@@ -79,6 +79,17 @@ test("forged bridge messages and scripted clicks open nothing; the person's tap 
   expect(await launches()).toEqual([]);
 });
 
+test("a page that floods the app's window with large messages leaves the app free: back leaves it", async ({
+  app,
+}) => {
+  const site = await openStandIn(app, "message-flood.html");
+  await expect(site.content.locator("#out")).toHaveText("flooding");
+  await app.back();
+  await site.expectPage("Troubleshooting");
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+});
+
 test("a swipe that scrolls a page lets it open neither a screen nor another application", async ({
   app,
   page,

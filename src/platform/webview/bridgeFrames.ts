@@ -50,14 +50,18 @@ export function checkFramesAnswer(answered: () => void): void {
 }
 
 // The bridge's first word comes on the window, where any frame can post: it counts only from
-// a frame of ours that has not been given its page (and its port) yet.
+// a frame of ours that has not been given its page (and its port) yet. The sender is looked at
+// first: what a page posts is never even read, however much of it there is.
 function listenForReady() {
   if (listening) return;
   listening = true;
   window.addEventListener("message", (event) => {
-    if (!isReadyMessage(event.data)) return;
+    if (!event.source) return;
     for (const frame of live) {
-      if (frame.element.contentWindow === event.source) frame.bridgeReady();
+      if (frame.waiting && frame.element.contentWindow === event.source) {
+        if (isReadyMessage(event.data)) frame.bridgeReady();
+        return;
+      }
     }
   });
 }
@@ -115,6 +119,11 @@ export class BridgeFrame {
   /** Its document came and no bridge spoke: the frame page did not arrive (or was not ours). */
   get failed(): boolean {
     return this.#gone || (this.#state === "warming" && this.#loadedWithoutBridge);
+  }
+
+  /** Its bridge has not spoken yet: the only one that can speak in it. */
+  get waiting(): boolean {
+    return this.#state === "warming" && !this.#bridgeSpoke && !this.#gone;
   }
 
   /** It was given its page: no other page may use it. */
