@@ -226,3 +226,50 @@ test.describe("with the interstitials' warm-up past the gallery's opening", () =
     expect(await app.stackRoutes()).toEqual(below);
   });
 });
+
+// The viewer's round buttons take touches of their own, through the column around them: the
+// second tap of a double tap that closes a dialog over them must not reach them either.
+for (const { motion, reducedMotion } of motions) {
+  test.describe(`with ${motion} motion`, () => {
+    test.use({ contextOptions: { reducedMotion } });
+
+    test("a double tap outside the Set wallpaper dialog closes it, and SET AS WALLPAPER under it starts nothing", async ({
+      app,
+      page,
+    }) => {
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.openPicture(2);
+      const wallpaper = gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" });
+      const under = await wallpaper.boundingBox();
+      if (!under) throw new Error("no button");
+      await wallpaper.click();
+      await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+      const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+      await expect(dialog).toBeVisible();
+      await stillness(page);
+
+      await page.evaluate(() => {
+        const w = window as Window & { touchTimes?: number[] };
+        w.touchTimes = [];
+        addEventListener("touchstart", (e) => w.touchTimes?.push(e.timeStamp), true);
+      });
+      const x = under.x + under.width / 2;
+      const y = under.y + under.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      const [first, second] = await page.evaluate(
+        () => (window as Window & { touchTimes?: number[] }).touchTimes ?? [],
+      );
+      test.skip(
+        first !== undefined && second !== undefined && second - first >= 250,
+        "the taps arrived too far apart to be a double tap",
+      );
+      await expect(dialog).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId("crop-mode")).toHaveCount(0);
+      await expect(gallery.viewer.getByLabel("Preparing the wallpaper")).toHaveCount(0);
+      await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    });
+  });
+}

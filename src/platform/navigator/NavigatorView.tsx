@@ -310,20 +310,21 @@ export function NavigatorView({
     navigator.transitionRunner = viewTransitionRunner;
     return bindBackKey(navigator);
   }, [navigator]);
-  // A key pressed twice is a double tap. Between a push and its drawing the sheet holds taps
-  // off; the click that Enter or Space makes (it has no pointer count) on the control that
-  // asked for the push is held off here. So is one just after a page left, which would land on
-  // the control the page below gives the focus back to. Under a dialog every click is held,
-  // also before the dialog can cover the pages (its code still on its way) and on controls
-  // that take touches of their own.
+  // The sheet's style holds taps off (see navigator.css), but not on controls that take touches
+  // of their own (pointer-events of their own): their clicks are held off here all the same.
+  // A key pressed twice is a double tap too: the click that Enter or Space makes (it has no
+  // pointer count) on the control that asked for a push is held off until the push is drawn,
+  // and so is one just after a page left, which would land on the control the page below gives
+  // the focus back to. Under a dialog every click is held, also before the dialog can cover the
+  // pages (its code still on its way).
   useEffect(() => {
     const el = host.current;
     if (!el) return;
+    const held = (names: readonly string[]) => names.some((name) => el.hasAttribute(name));
     const hold = (event: MouseEvent) => {
-      if (!el.hasAttribute("data-dialog-open")) {
-        if (event.detail !== 0) return;
-        if (!el.hasAttribute("data-push-pending") && !el.hasAttribute("data-page-left")) return;
-      }
+      const always = ["data-dialog-open", "data-push-pending", "data-page-left"];
+      const taps = ["data-page-entering", "data-dialog-closed"];
+      if (!held(always) && (event.detail === 0 || !held(taps))) return;
       event.preventDefault();
       event.stopPropagation();
     };
