@@ -196,6 +196,26 @@ test.describe("a form the page's script submits", () => {
   }
 });
 
+test("a page that sends its forms thousands of times in one go by script has only the last of each told", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const orders: string[] = [];
+  await page.route("**/content/order*", (route) => {
+    orders.push(new URL(route.request().url()).search);
+    return route.fulfill({ contentType: "text/html", body: "<h1>Ordered</h1>" });
+  });
+  const site = await openStandIn(app, "submit-flood.html");
+  await site.expectPage("Ordered");
+  expect(orders).toEqual(["?copies=19999"]);
+  expect(developerLog.filter((l) => l.startsWith("Web view refused"))).toEqual([
+    `Web view refused ${new URL("/content/order", page.url()).href}: a form of 1 fields and 70004 characters is over the limit of 100 fields and 65536 characters`,
+  ]);
+  await app.back();
+  await site.expectPage("Troubleshooting");
+});
+
 test("a link or a form whose address is a script of the page runs it there, and the page stays", async ({
   app,
 }) => {

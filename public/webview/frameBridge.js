@@ -16,6 +16,7 @@
   const composedPath = Event.prototype.composedPath;
   const getAttribute = Element.prototype.getAttribute;
   const later = setTimeout;
+  const microtask = queueMicrotask;
   const NativeURL = URL;
   const NativeFormData = FormData;
   const NativeSearchParams = URLSearchParams;
@@ -84,14 +85,51 @@
     else if (name === "" || name.toLowerCase() === "top") apply(scrollTo, window, [0, 0]);
   }
 
+  // A page's script may ask for navigations, or send forms too large, as often as it likes in
+  // one go: as a browser goes only where the last of them leads, only the last of each kind is
+  // told, once the script is done, and only a few times a turn, so that a page cannot keep the
+  // app busy.
+  const unsaid = { navigate: null, refused: null };
+  const MAX_TOLD_PER_TURN = 8;
+  let telling = false;
+  let toldThisTurn = 0;
+  function tellLater(message) {
+    unsaid[message.type] = message;
+    if (telling) return;
+    telling = true;
+    microtask(tellUnsaid);
+  }
+  function tellUnsaid() {
+    if (toldThisTurn >= MAX_TOLD_PER_TURN) {
+      later(tellUnsaid, 0);
+      return;
+    }
+    if (toldThisTurn === 0) later(() => (toldThisTurn = 0), 0);
+    toldThisTurn += 1;
+    telling = false;
+    const move = unsaid.navigate;
+    const refused = unsaid.refused;
+    unsaid.navigate = unsaid.refused = null;
+    if (refused) send(refused);
+    if (move) {
+      send({ type: "scroll", y: scrollTop() });
+      send(move);
+    }
+  }
+
   function navigate(url, method, body, user) {
     if (url.indexOf("#") >= 0 && withoutFragment(url) === withoutFragment(pageUrl)) {
       scrollToFragment(url);
       return;
     }
+    const message = { type: "navigate", url: url, method: method, body: body, user: user };
+    if (!user) {
+      tellLater(message);
+      return;
+    }
     // The offset the page is left at goes first, so back can return to it.
     send({ type: "scroll", y: scrollTop() });
-    send({ type: "navigate", url: url, method: method, body: body, user: user });
+    send(message);
   }
 
   // Forms stay small: a page's submission travels through the app, which sends it on.
@@ -117,7 +155,7 @@
   }
 
   function refuse(url) {
-    send({ type: "refused", url: url, fields: refusedFields, chars: refusedChars });
+    tellLater({ type: "refused", url: url, fields: refusedFields, chars: refusedChars });
   }
 
   // The page's own handlers run after ours; the decision waits until they have had their say.
