@@ -85,6 +85,10 @@ test("a page that floods the app's window with large messages leaves the app fre
   const site = await openStandIn(app, "message-flood.html");
   await expect(site.content.locator("#out")).toHaveText("flooding");
   await app.back();
+  // The page before it is written in the renderer the flooding page keeps busy.
+  await expect(site.shownFrame).toHaveAttribute("data-page-url", /Troubleshooting\.html$/, {
+    timeout: 30_000,
+  });
   await site.expectPage("Troubleshooting");
   await app.back();
   await expect.poll(() => app.stackRoutes()).toHaveLength(3);
@@ -370,8 +374,8 @@ test.describe("a page that navigates its own frame, every time it is shown", () 
 test.describe("a page whose script never gives its renderer back", () => {
   // The web view asks its frames a few seconds after a page does not come, and starts afresh
   // when none answers.
-  const comes = { timeout: 30_000 };
-  test.beforeEach(() => test.setTimeout(90_000));
+  const comes = { timeout: 60_000 };
+  test.beforeEach(() => test.setTimeout(120_000));
 
   test("back from it shows the page before it, and the next back leaves", async ({ app }) => {
     const site = await openStandIn(app, "endless-loop.html");

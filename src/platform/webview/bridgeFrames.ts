@@ -16,7 +16,7 @@ let listening = false;
 /** How long the pages of ours get to answer when asked whether their renderer still runs. */
 const ANSWER_MS = 3000;
 /** How long frames wait after a drop before they load, for the held-up process to end. */
-const RESTART_MS = 1000;
+const RESTART_MS = 2000;
 let asking = false;
 let restarting: Promise<void> | null = null;
 
