@@ -79,6 +79,61 @@ test.describe("with motion, a double tap acts once", () => {
   });
 });
 
+// On a busy phone a tap waits for the app's work before it is delivered: the second tap of a
+// double tap then comes after the next screen is fully in, though the finger touched the screen
+// before that screen was even drawn. It belongs to what was on the screen then.
+for (const reducedMotion of ["no-preference", "reduce"] as const) {
+  test.describe(`with ${reducedMotion === "reduce" ? "reduced" : "full"} motion`, () => {
+    test.use({ contextOptions: { reducedMotion } });
+
+    test("a second tap delivered after the screen it opened is in acts on nothing there", async ({
+      app,
+      page,
+    }) => {
+      const dashboard = new DashboardPage(app);
+      await app.open();
+      await dashboard.button("Dashboard button").click();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+      await stillness(page);
+      const box = await dashboard.button("Start App").boundingBox();
+      if (!box) throw new Error("nothing to tap");
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.evaluate(() => {
+        const w = window as Window & { clickedAt?: number };
+        addEventListener("click", (e) => (w.clickedAt ??= performance.timeOrigin + e.timeStamp), {
+          capture: true,
+        });
+      });
+      await page.touchscreen.tap(x, y);
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+      await stillness(page);
+      // The second touch is stamped a moment after the first tap's click, when the guide
+      // dashboard (whose "HDMI ARC" tile lies where "Start App" is) was not yet drawn.
+      const clickedAt = await page.evaluate(
+        () => (window as Window & { clickedAt?: number }).clickedAt ?? 0,
+      );
+      const at = (clickedAt + 0.5) / 1000;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x, y }],
+        timestamp: at,
+      });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchEnd",
+        touchPoints: [],
+        timestamp: at + 0.0005,
+      });
+      await page.waitForTimeout(1000);
+      expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+      // A tap of now is the screen's own.
+      await tap(page, dashboard.button("HDMI ARC"));
+      await expect.poll(async () => (await app.stackRoutes()).length).toBe(4);
+    });
+  });
+}
+
 // A dialog is gone as soon as it is answered: a second tap, quick or not, lands where it was.
 const dialogs = [
   {

@@ -209,7 +209,7 @@ function useStack(
     return () => {
       cancel();
       drawing.current = false;
-      host.current?.removeAttribute("data-push-pending");
+      if (host.current) letTapsThrough(host.current, "data-push-pending");
       unsubscribe();
     };
   }, [navigator, host]);
@@ -217,7 +217,7 @@ function useStack(
   useLayoutEffect(() => {
     if (!drawing.current) return;
     drawing.current = false;
-    host.current?.removeAttribute("data-push-pending");
+    if (host.current) letTapsThrough(host.current, "data-push-pending");
   }, [stack, host]);
   return stack;
 }
@@ -229,6 +229,28 @@ const reducedMotion = (): boolean =>
 const DOUBLE_TAP_MS = 300;
 /** The longest a page's entrance holds taps, should its animation never run or end (a hidden app). */
 const ENTRANCE_BOUND_MS = 500;
+
+/** When each hold of a host last let go, by its attribute. */
+const letGoAt = new WeakMap<HTMLElement, Map<string, number>>();
+
+/** Ends the hold `attribute` on `host`, minding when, for taps that come late (see below). */
+function letTapsThrough(host: HTMLElement, attribute: string): void {
+  if (!host.hasAttribute(attribute)) return;
+  host.removeAttribute(attribute);
+  const times = letGoAt.get(host) ?? new Map<string, number>();
+  letGoAt.set(host, times);
+  times.set(attribute, performance.now());
+}
+
+/**
+ * Whether `event` happened while the hold `attribute` was on, though it comes after: on a busy
+ * device a tap waits for the page's own work, and it belongs to what was on the screen when
+ * the finger came down, not to the page that came in meanwhile.
+ */
+function happenedUnder(host: HTMLElement, attribute: string, event: Event): boolean {
+  const at = letGoAt.get(host)?.get(attribute);
+  return at !== undefined && event.timeStamp < at;
+}
 
 /**
  * Keeps the pages from taking taps (`attribute` on the host) for `bound` ms, or until the
@@ -249,7 +271,7 @@ function holdTaps(
     clearTimeout(timer);
     entering?.removeEventListener("animationend", ended);
     entering?.removeEventListener("animationcancel", ended);
-    host.removeAttribute(attribute);
+    letTapsThrough(host, attribute);
   };
   const timer = setTimeout(release, bound);
   entering?.addEventListener("animationend", ended);
@@ -316,15 +338,17 @@ export function NavigatorView({
   // pointer count) on the control that asked for a push is held off until the push is drawn,
   // and so is one just after a page left, which would land on the control the page below gives
   // the focus back to. Under a dialog every click is held, also before the dialog can cover the
-  // pages (its code still on its way).
+  // pages (its code still on its way). A click that happened under a hold but comes only after
+  // it let go, on a busy device, is held as well.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const held = (names: readonly string[]) => names.some((name) => el.hasAttribute(name));
+    const held = (names: readonly string[], event: Event) =>
+      names.some((name) => el.hasAttribute(name) || happenedUnder(el, name, event));
     const hold = (event: MouseEvent) => {
       const always = ["data-dialog-open", "data-push-pending", "data-page-left"];
       const taps = ["data-page-entering", "data-dialog-closed"];
-      if (!held(always) && (event.detail === 0 || !held(taps))) return;
+      if (!held(always, event) && (event.detail === 0 || !held(taps, event))) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -372,7 +396,8 @@ export function NavigatorView({
       pageLeft.current?.();
       pageLeft.current = holdTaps(el, "data-page-left", DOUBLE_TAP_MS);
     }
-    el.toggleAttribute("data-dialog-open", stack.at(-1)?.kind === "dialog");
+    if (stack.at(-1)?.kind === "dialog") el.setAttribute("data-dialog-open", "");
+    else letTapsThrough(el, "data-dialog-open");
     drawn.current = stack;
   }, [stack]);
   const readyCount = prepared.filter((r) => !stack.includes(r)).length;
