@@ -94,6 +94,18 @@ test("a page that floods the app's window with large messages leaves the app fre
   await expect.poll(() => app.stackRoutes()).toHaveLength(3);
 });
 
+test("a page that moves on to itself by script on every turn is left by one back", async ({
+  app,
+}) => {
+  const site = await openStandIn(app, "self-redirector.html");
+  // Written again and again: the page's frames come and go.
+  await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+  await app.back();
+  await site.expectPage("Troubleshooting");
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+});
+
 test("a swipe that scrolls a page lets it open neither a screen nor another application", async ({
   app,
   page,

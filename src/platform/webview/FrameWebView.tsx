@@ -105,14 +105,19 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
     message: Parameters<FrameStageEvents["message"]>[1],
   ) {
     switch (message.type) {
-      case "navigate":
+      case "navigate": {
+        const hasGesture = message.user && appHasActivation();
+        // A page being left (back was pressed, say) may still run its scripts until the next
+        // one is up: on its own it no longer moves the view, as a browser's page cannot.
+        if (!hasGesture && !view.isCurrentDocument(id)) return;
         void view.requestNavigation({
           url: message.url,
           method: message.method,
           ...(message.body ? { body: message.body } : {}),
-          hasGesture: message.user && appHasActivation(),
+          hasGesture,
         });
         return;
+      }
       case "refused":
         callbacks.current.onRequestRefused?.(view, message.url, message.reason);
         return;

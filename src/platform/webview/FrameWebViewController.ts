@@ -166,6 +166,11 @@ export class FrameWebViewController implements WebViewController {
     else this.#replace(entry);
   }
 
+  /** The document with this id is the one the view shows or is getting ready to show. */
+  isCurrentDocument(id: number): boolean {
+    return id === this.#loadId;
+  }
+
   /** The frame reports that the document with this id has loaded. */
   documentLoaded(id: number): void {
     const pending = this.#pending;
