@@ -346,9 +346,13 @@ export function NavigatorView({
     const held = (names: readonly string[], event: Event) =>
       names.some((name) => el.hasAttribute(name) || happenedUnder(el, name, event));
     const hold = (event: MouseEvent) => {
+      // The browser moves the focus off a control of a page just covered (inert) only when it
+      // next renders: until then a second press of the key (Enter twice, a bouncing key) still
+      // clicks it.
+      const covered = event.target instanceof Element && event.target.closest("[inert]") !== null;
       const always = ["data-dialog-open", "data-push-pending", "data-page-left"];
       const taps = ["data-page-entering", "data-dialog-closed"];
-      if (!held(always, event) && (event.detail === 0 || !held(taps, event))) return;
+      if (!covered && !held(always, event) && (event.detail === 0 || !held(taps, event))) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -473,9 +477,6 @@ function RouteHost({
     if (covered && !section.inert) {
       const active = document.activeElement;
       leftFrom.current = active instanceof HTMLElement && section.contains(active) ? active : null;
-      // At once: the browser moves it off an inert control only when it next renders, and
-      // until then a second press of the key (Enter twice, a bouncing key) still clicks it.
-      leftFrom.current?.blur();
     } else if (!covered && section.inert) {
       giveBack = leftFrom.current;
       leftFrom.current = null;
