@@ -26,6 +26,7 @@ import { GalleryRepository } from "./GalleryRepository";
 import { GalleryTile } from "./GalleryTile";
 import { ImageViewerScreen } from "./ImageViewerScreen";
 import { useSnackbar } from "./MessageSnackbar";
+import { useReconnections } from "./useReconnections";
 import { useScreenSize } from "./useScreenSize";
 import "./gallery.css";
 
@@ -69,17 +70,12 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
 
   // Reloads of the grid, and connections that came back: each one downloads the pictures that
   // failed again.
-  const [reloads, setReloads] = useState(0);
-  useEffect(
-    () =>
-      ports.connectivity.onChange((kind) => {
-        if (kind !== "none") setReloads((n) => n + 1);
-      }),
-    [ports.connectivity],
-  );
+  const [pulls, setPulls] = useState(0);
+  const reconnections = useReconnections(ports.connectivity);
+  const reloads = pulls + reconnections;
   useCubitListener(cubit, (next) => {
     if (next instanceof GalleryRefreshing) {
-      setReloads((n) => n + 1);
+      setPulls((n) => n + 1);
       scrollRef.current?.scrollTo({ top: 0 });
     } else if (next instanceof GalleryConnectionRestored) {
       showSnackbar({

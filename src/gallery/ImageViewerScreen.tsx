@@ -20,6 +20,7 @@ import { PhotoPager, type PhotoPagerController, type ScaleState } from "./PhotoP
 import { readablePair } from "./readableColors";
 import { SharingDialog } from "./SharingDialog";
 import { shareImage } from "./shareImage";
+import { useReconnections } from "./useReconnections";
 import { useScreenSize } from "./useScreenSize";
 import { pageForKey } from "./viewerKeys";
 import {
@@ -76,14 +77,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   const [overlayVisible, setOverlayVisible] = useState(true);
   const pager = useRef<PhotoPagerController | null>(null);
   // Each connection that comes back is a new chance for the pictures that could not come.
-  const [connections, setConnections] = useState(0);
-  useEffect(
-    () =>
-      ports.connectivity.onChange((kind) => {
-        if (kind !== "none") setConnections((n) => n + 1);
-      }),
-    [ports.connectivity],
-  );
+  const connections = useReconnections(ports.connectivity);
   const indexChanged = useRef(onIndexChanged);
   indexChanged.current = onIndexChanged;
   useEffect(() => indexChanged.current?.(index), [index]);
