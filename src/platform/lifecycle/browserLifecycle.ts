@@ -27,8 +27,7 @@ export class BrowserLifecycle implements LifecyclePort {
 
   onStateChange(listener: (state: LifecycleState) => void): () => void {
     const onVisibility = () => {
-      if (!this.#finished)
-        listener(document.visibilityState === "visible" ? "foreground" : "background");
+      if (!this.#finished) listener(this.state);
     };
     document.addEventListener("visibilitychange", onVisibility);
     this.#listeners.add(listener);
