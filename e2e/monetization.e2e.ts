@@ -1,4 +1,5 @@
 import { createHmac } from "node:crypto";
+import type { Page } from "@playwright/test";
 import { EVENT_HOST, expect, failScript, preferenceKey, quietAds, test } from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
@@ -296,6 +297,49 @@ test.describe("consent", () => {
   });
 });
 
+test.describe("consent, and the system back button while its form is up", () => {
+  test.use({ testAds: { ...quietAds, consentRequired: true } });
+
+  test("back over home stays with the form; once it is answered, back walks the screens and leaves the app from home", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    await app.open();
+    await expect(ads.consentForm).toBeVisible();
+    // Over home, back would leave the app and take the unanswered form with it.
+    await app.back();
+    await expect(ads.consentForm).toBeVisible();
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+    await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+    await expect(ads.consentForm).toHaveCount(0);
+
+    // The form left nothing behind in the history: one back from the next screen is home.
+    await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+    await app.back();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("back on the form over a screen opened by its address leaves that screen where it is", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    await page.goto(GUIDE);
+    await expect(ads.consentForm).toBeVisible();
+    await app.back();
+    await expect(ads.consentForm).toBeVisible();
+    await expect.poll(() => app.stackRoutes()).toEqual([GUIDE]);
+    await ads.consentForm.getByRole("button", { name: "Do not consent" }).click();
+    await expect(ads.consentForm).toHaveCount(0);
+    await expect.poll(() => app.stackRoutes()).toEqual([GUIDE]);
+    await expect(app.currentPage.getByRole("button", { name: "Connect Power" })).toBeVisible();
+  });
+});
+
 test.describe("consent on the first launch, with the agreement still to come", () => {
   test.use({ testAds: { ...quietAds, consentRequired: true }, acceptAgreement: false });
 
@@ -330,23 +374,38 @@ test.describe("consent on the first launch, with the agreement still to come", (
     await expect(app.currentPage).toHaveAttribute("data-route", HOME);
   });
 
-  test("Escape on the consent form does not reach the agreement under it, which would close the app", async ({
-    app,
-    page,
-  }) => {
-    const ads = new AdsPage(page);
-    const agreement = new AgreementDialog(page);
-    await app.open();
-    await expect(page.getByTestId("consent-form")).toBeVisible();
-    await expect(page.getByText("Agreement form").first()).toBeAttached();
-    await page.keyboard.press("Escape");
-    // The agreement would close the app; the form stays for its answer instead.
-    await expect(ads.consentForm).toBeVisible();
-    await expect(agreement.closedScreen).toHaveCount(0);
-    await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
-    await expect(agreement.dialog).toBeVisible();
-    await expect(agreement.closedScreen).toHaveCount(0);
-  });
+  for (const [how, press] of [
+    ["Escape", (page: Page) => page.keyboard.press("Escape")],
+    ["The system back button", (page: Page) => page.goBack({ waitUntil: "commit" })],
+  ] as const) {
+    test(`${how} on the consent form does not reach the agreement under it, which would close the app`, async ({
+      app,
+      page,
+    }) => {
+      const ads = new AdsPage(page);
+      const agreement = new AgreementDialog(page);
+      await app.open();
+      await expect(page.getByTestId("consent-form")).toBeVisible();
+      await expect(page.getByText("Agreement form").first()).toBeAttached();
+      await press(page).catch(() => {});
+      // The agreement would close the app; the form stays for its answer instead.
+      await expect(ads.consentForm).toBeVisible();
+      await expect(agreement.closedScreen).toHaveCount(0);
+      await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+      await expect(agreement.dialog).toBeVisible();
+      await expect(agreement.closedScreen).toHaveCount(0);
+      // Accepted, the agreement leaves home as the one screen, and back from it leaves the app.
+      await agreement.accept.click();
+      await expect(agreement.dialog).toHaveCount(0);
+      await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+      await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+      await app.back();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+      await app.back();
+      await expect(page).toHaveURL("about:blank");
+    });
+  }
 });
 
 test.describe("ads that fail", () => {

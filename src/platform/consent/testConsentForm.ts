@@ -13,6 +13,69 @@ export async function storedConsentStatus(
   return required ? "required" : "notRequired";
 }
 
+/** Marks the history entry the consent form owns while it is up. */
+export const FORM_ENTRY = "tarvelleConsentForm";
+
+const ownsEntry = (state: unknown) =>
+  typeof state === "object" && state !== null && FORM_ENTRY in state;
+
+/**
+ * Keeps the system back button with the form, as a platform's form would take it: the form owns
+ * one history entry (a copy of the screen's, so the app's own history sees no move), and a back
+ * press is stepped forward again before anything under the form hears of it. The answer hands
+ * the entry back. Answers what ends the hold.
+ */
+export function holdBack(win: Window): () => void {
+  const history = win.history;
+  // Reloaded while the form was up, the page still stands on the form's entry.
+  if (!ownsEntry(history.state))
+    history.pushState({ ...(history.state ?? {}), [FORM_ENTRY]: true }, "");
+  let steps = 0;
+  const onPopState = (e: PopStateEvent) => {
+    e.stopImmediatePropagation();
+    if (steps > 0) steps -= 1;
+    else {
+      steps += 1;
+      history.go(1);
+    }
+  };
+  win.addEventListener("popstate", onPopState, true);
+
+  // Steps back off the form's entry without the app hearing of it.
+  const stepOff = (then: () => void) => {
+    const off = (e: PopStateEvent) => {
+      e.stopImmediatePropagation();
+      win.removeEventListener("popstate", off, true);
+      then();
+    };
+    win.addEventListener("popstate", off, true);
+    history.back();
+  };
+
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    win.removeEventListener("popstate", onPopState, true);
+    if (ownsEntry(history.state)) {
+      // The entry under the form's becomes what the form's was: the same one, or one the app
+      // had not yet marked as its screen's when the form came before the app's first screen.
+      const { [FORM_ENTRY]: _, ...state } = history.state as Record<string, unknown>;
+      const url = win.location.href;
+      stepOff(() => history.replaceState(state, "", url));
+      return;
+    }
+    // The app opened something over the form's entry: once back reaches that entry (and the
+    // app has gone back to the screen it copies), it is stepped off, so no press is spent on it.
+    const onReached = (e: PopStateEvent) => {
+      if (!ownsEntry(e.state)) return;
+      win.removeEventListener("popstate", onReached, true);
+      stepOff(() => {});
+    };
+    win.addEventListener("popstate", onReached, true);
+  };
+}
+
 /**
  * The test network's consent form: a modal dialog of its own over whatever is on screen, since
  * it may come before the app's first screen, and it stays on top of the app's own dialogs as a
@@ -43,7 +106,10 @@ export function showTestConsentForm(
     if (cover.hasAttribute("aria-hidden")) cover.removeAttribute("aria-hidden");
   });
   unhide.observe(cover, { attributes: true, attributeFilter: ["aria-hidden"] });
+  const win = doc.defaultView;
+  const releaseBack = win ? holdBack(win) : () => {};
   const close = () => {
+    releaseBack();
     unhide.disconnect();
     if (cover.open) cover.close();
     cover.remove();
