@@ -130,15 +130,34 @@ export function PhotoPager({
   const mounted = useRef({ direction, index: initialIndex });
   if (mounted.current.direction !== direction) mounted.current = { direction, index: active };
 
-  const measure = (index: number, img: HTMLImageElement) => {
-    const swiper = swiperRef.current;
+  // The pictures' own sizes: the scale that covers the pager follows its size, which changes
+  // when the screen turns.
+  const naturals = useRef(new Map<number, { width: number; height: number }>());
+  const coverRatiosFor = (swiper: SwiperClass | null): ReadonlyMap<number, number> => {
     const width = swiper?.width || window.innerWidth;
     const height = swiper?.height || window.innerHeight;
+    const ratios = new Map<number, number>();
+    for (const [index, natural] of naturals.current) {
+      const sx = width / natural.width;
+      const sy = height / natural.height;
+      ratios.set(index, Math.max(sx, sy) / Math.min(sx, sy));
+    }
+    return ratios;
+  };
+  const updateCoverRatios = (swiper: SwiperClass | null) => {
+    const next = coverRatiosFor(swiper);
+    // Read at once by the zoom that follows, before the pager draws again.
+    latest.current.coverRatios = next;
+    setCoverRatios((m) =>
+      m.size === next.size && [...next].every(([i, r]) => same(m.get(i) ?? 0, r)) ? m : next,
+    );
+    return next;
+  };
+
+  const measure = (index: number, img: HTMLImageElement) => {
     if (!img.naturalWidth || !img.naturalHeight) return;
-    const sx = width / img.naturalWidth;
-    const sy = height / img.naturalHeight;
-    const ratio = Math.max(sx, sy) / Math.min(sx, sy);
-    setCoverRatios((m) => (m.get(index) === ratio ? m : new Map(m).set(index, ratio)));
+    naturals.current.set(index, { width: img.naturalWidth, height: img.naturalHeight });
+    updateCoverRatios(swiperRef.current);
   };
 
   return (
@@ -154,6 +173,13 @@ export function PhotoPager({
         zoom={{ maxRatio: 2 * fallbackCoverRatio, minRatio: 1, toggle: false }}
         onSwiper={(swiper) => {
           swiperRef.current = swiper;
+        }}
+        onResize={(swiper) => {
+          const ratios = updateCoverRatios(swiper);
+          // A picture that covered the screen covers the turned one, as it would have been
+          // zoomed on it.
+          const ratio = ratios.get(swiper.activeIndex);
+          if (scaleState.current === "covering" && ratio !== undefined) zoomTo(swiper, ratio);
         }}
         onSlideChange={(swiper) => {
           setActive(swiper.activeIndex);
