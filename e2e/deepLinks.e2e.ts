@@ -65,6 +65,29 @@ test.describe("a first start in a fresh tab", () => {
     await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
     expect(await app.stackRoutes()).toEqual([CONNECT_POWER]);
   });
+
+  test("a reload with the agreement up keeps the app: ACCEPT leaves the dialog, not the app, and back walks the screens", async ({
+    app,
+    page,
+  }) => {
+    await page.goto(CONNECT_POWER);
+    const agreement = new AgreementDialog(page);
+    await expect(agreement.dialog).toBeVisible();
+    await page.reload();
+    await expect(agreement.dialog).toBeVisible();
+    await agreement.accept.click();
+    await expect(agreement.dialog).toHaveCount(0);
+    await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
+    expect(pathOf(page.url())).toBe(CONNECT_POWER);
+    expect(await app.stackRoutes()).toEqual([CONNECT_POWER]);
+
+    // The dialog's entry went with it: the next screen's back comes home to this one.
+    await app.currentPage.getByRole("button", { name: "About", exact: true }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([CONNECT_POWER, "/about"]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([CONNECT_POWER]);
+    expect(pathOf(page.url())).toBe(CONNECT_POWER);
+  });
 });
 
 test("an address that names no activity opens home, under home's own address", async ({

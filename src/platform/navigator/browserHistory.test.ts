@@ -96,6 +96,72 @@ describe("bindBrowserHistory after a reload", () => {
     expect(history.asked).toEqual([]);
   });
 
+  /** A window whose history tells its listeners of a step back only when told to land it. */
+  function steppingWindow(history: FakeHistory) {
+    const listeners: ((e: PopStateEvent) => void)[] = [];
+    const win = {
+      history,
+      addEventListener: (_type: string, listener: (e: PopStateEvent) => void) =>
+        listeners.push(listener),
+      removeEventListener: () => {},
+    } as unknown as Window;
+    const land = () => {
+      for (const listener of listeners) listener({ state: history.state } as PopStateEvent);
+    };
+    return { win, land };
+  }
+  const dialog = (nav: NavigatorController) => void nav.push(() => null, { kind: "dialog" });
+  /** The entries a stack of these routes left, the top one shown. */
+  function historyOf(routes: readonly (string | null)[]) {
+    const history = new FakeHistory("/");
+    history.entries = routes.map((_, d) => ({
+      state: { tarvelleDepth: d, tarvelleRoutes: routes.slice(0, d + 1) },
+      url: routes.slice(0, d + 1).findLast((name) => name !== null) ?? "/",
+    }));
+    history.index = routes.length - 1;
+    return history;
+  }
+
+  it.each([
+    ["over a nameless page", ["/home", "/guide", null]],
+    ["over the rebuilt route", ["/home", "/guide"]],
+  ])("gives a dialog opened as the stack is rebuilt an entry of its own, %s", (_where, routes) => {
+    const history = historyOf(routes);
+    const { win, land } = steppingWindow(history);
+    const nav = new NavigatorController(table);
+    const stop = nav.subscribe(() => {
+      if (nav.stack.length < 2) return;
+      stop();
+      dialog(nav);
+    });
+    bindBrowserHistory(nav, win, launch);
+    if (history.asked.length > 0) land();
+    expect(names(nav)).toEqual(["/home", "/guide", null]);
+    expect(history.state).toEqual({ tarvelleDepth: 2, tarvelleRoutes: ["/home", "/guide", null] });
+    expect(history.index).toBe(2);
+
+    // Closed by the app, the dialog takes its own entry back with it.
+    nav.pop();
+    expect(history.state).toEqual({ tarvelleDepth: 1, tarvelleRoutes: ["/home", "/guide"] });
+  });
+
+  it("writes the entries of routes opened or closed while the step back is on its way once it lands", () => {
+    const history = historyOf(["/home", "/guide", null, null]);
+    const { win, land } = steppingWindow(history);
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, win, launch);
+    void nav.pushNamed("/website_1");
+    dialog(nav);
+    nav.pop();
+    expect(history.asked).toEqual(["go -2"]);
+    land();
+    expect(history.entries.map((e) => e.url)).toEqual(["/home", "/guide", "/website_1"]);
+    expect(history.state).toEqual({
+      tarvelleDepth: 2,
+      tarvelleRoutes: ["/home", "/guide", "/website_1"],
+    });
+  });
+
   it("drops nameless pages on top and steps back onto the entry of their activity", () => {
     const state = { tarvelleDepth: 3, tarvelleRoutes: ["/home", "/guide", null, null] };
     const history = new FakeHistory("/guide", state);

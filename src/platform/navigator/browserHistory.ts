@@ -69,17 +69,30 @@ export function bindBrowserHistory(
   const restored = saved !== null && navigator.restore(saved.routes);
   if (launch && !restored) navigator.start(launch.homeRoute, launch.launchRoute);
 
-  if (restored && saved.entriesAbove > 0) {
+  /** Writes entries for the routes above the entry shown (pushed before they could have one). */
+  const entriesUpFrom = (shown: number) => {
+    for (let d = shown + 1; d <= depth(); d++) history.pushState(entry(d), "", addressAt(d));
+  };
+  // While the step back of a reload is on its way, entries written would land beside it rather
+  // than above the entry it reaches: they wait for it.
+  const stepBack = restored ? saved.entriesAbove : 0;
+  let steppingBack = stepBack > 0;
+
+  if (steppingBack) {
     // Back onto the entry of the last rebuilt route; the ones above are left as gone routes.
     ignore += 1;
-    history.go(-saved.entriesAbove);
-  } else if (!restored) {
+    history.go(-stepBack);
+  } else if (restored) {
+    // A route opened over the rebuilt stack as it was rebuilt.
+    entriesUpFrom(saved.routes.length - 1);
+  } else {
     history.replaceState({ ...(history.state ?? {}), ...entry(0) }, "", addressAt(0));
     // Routes pushed before binding (the initial route is depth 0).
-    for (let d = 1; d <= depth(); d++) history.pushState(entry(d), "", addressAt(d));
+    entriesUpFrom(0);
   }
 
   const unsubscribe = navigator.subscribe((event) => {
+    if (steppingBack) return;
     if (event.type === "push") {
       history.pushState(entry(depth()), "", addressAt(depth()));
     } else if (event.source === "app") {
@@ -111,6 +124,11 @@ export function bindBrowserHistory(
   const onPopState = (e: PopStateEvent) => {
     if (ignore > 0) {
       ignore -= 1;
+      if (steppingBack && ignore === 0) {
+        // The step back has arrived: routes opened meanwhile get their entries now.
+        steppingBack = false;
+        entriesUpFrom(depthOf(history.state) ?? depth());
+      }
       return;
     }
     const target = depthOf(e.state);
