@@ -1,6 +1,9 @@
 import { expect, failScript, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
+import { DashboardRoutes } from "./pages/Dashboard";
 import { RateDialog } from "./pages/RateDialog";
+
+const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
 
 // Requests must reach the test's network, not the offline copy.
 test.use({ serviceWorkers: "block" });
@@ -39,4 +42,43 @@ test("preferences that cannot be read at all are logged, and the agreement is as
   expect(network.count).toBe(4);
   // Asking again is the safe side of an answer that could not be read.
   await expect(new AgreementDialog(page).dialog).toBeVisible();
+});
+
+test.describe("a store that is full", () => {
+  test.use({ acceptAgreement: false });
+
+  test("an acceptance that could not be stored is asked for again after a reload deep in the app, over the screen on top, and ACCEPT closes it", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      // Local storage refuses every write, as a full quota does; the test's own session marks work.
+      const full = localStorage;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === full)
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    const agreement = new AgreementDialog(page);
+    await app.open();
+    await agreement.accept.click();
+    await expect(agreement.dialog).toHaveCount(0);
+    await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+    await app.currentPage.getByRole("button", { name: "Start App" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    await page.reload();
+    await expect(agreement.dialog).toBeVisible();
+    expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await agreement.accept.click();
+    await expect(agreement.dialog).toHaveCount(0);
+    await expect(app.currentPage).toHaveAttribute("data-route", GUIDE);
+
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    expect(new URL(page.url()).pathname).toBe(CHOOSER);
+  });
 });

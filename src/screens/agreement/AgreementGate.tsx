@@ -62,13 +62,14 @@ export function AgreementGate({
     const react = (state: AgreementState) => {
       if (state instanceof AgreementRequired && !shown) {
         shown = true;
-        // The dialog goes over the first screen, so wait until the navigator has opened it.
+        // The dialog goes over the first screen, so wait until the navigator has opened it; a
+        // reload opens a whole stack at once, and the dialog goes over all of it.
         if (navigator.stack.length > 0) show(state);
         else
           stopWaiting = navigator.subscribe(() => {
             stopWaiting?.();
             stopWaiting = null;
-            show(state);
+            queueMicrotask(() => show(state));
           });
       } else if (state instanceof AgreementSettled) {
         settled.current?.();
