@@ -227,6 +227,33 @@ test.describe("interstitials", () => {
   });
 });
 
+test.describe("ping answers that are not settings", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  // Reading and printing megabytes of text would hold up the person's taps for seconds.
+  test("an answer far larger than any settings is dropped unread, as a failed ping is", async ({
+    app,
+    page,
+    eventService,
+  }) => {
+    const printed: string[] = [];
+    page.on("console", (m) => printed.push(m.text().slice(0, 200)));
+    eventService.answer = { isEnabled: false, pad: "x".repeat(4_000_000) };
+    const ads = new AdsPage(page);
+    await app.open();
+    // Applied or dropped, the answer's outcome is printed after its address.
+    await expect
+      .poll(() => printed.slice(printed.findIndex((l) => l.startsWith("Ping url -> ")) + 1))
+      .toContainEqual(expect.stringMatching(/^\{"isEnabled"|too large/));
+    expect(printed.filter((l) => l.startsWith('{"isEnabled"'))).toEqual([]);
+
+    // Its isEnabled was never read: the ads go on.
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+  });
+});
+
 test.describe("banners", () => {
   // With chance pinned at 0 the shuffle puts Facebook first wherever both networks may serve.
   test.use({ pinnedRandom: 0 });

@@ -9,6 +9,7 @@ import { FakeLifecycle } from "../platform/lifecycle/fake";
 import { FakeRandom } from "../platform/random/fake";
 import { FakeTimers } from "../platform/timers/fake";
 import { EventServiceClient, PING_PERIOD_MS } from "./EventServiceClient";
+import { MAX_ANSWER_BYTES } from "./eventServiceExchanges";
 
 const APP_KEY = "3f6d2b8e-91c4-4a7e-b5d0-7e2c9a1f4b63";
 const baseConfig: EventServiceConfig = {
@@ -17,6 +18,16 @@ const baseConfig: EventServiceConfig = {
   signingKey: "a41c9e07",
   enabled: true,
 };
+
+/** Settings that would turn the ads off, padded with spaces to exactly `size` bytes. */
+function paddedAnswer(size: number): HttpResponse {
+  const text = JSON.stringify({ isEnabled: false, interstitialDelay: 60000 });
+  return {
+    status: 200,
+    contentType: "application/json",
+    body: new TextEncoder().encode(text.padEnd(size, " ")),
+  };
+}
 
 const settle = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
@@ -119,6 +130,8 @@ describe("EventServiceClient ping", () => {
       120000,
     ],
     ["JSON that is not an object", jsonAnswer([false]), true, 120000],
+    ["an answer of the largest size read", paddedAnswer(MAX_ANSWER_BYTES), false, 60000],
+    ["an answer one byte larger, unread", paddedAnswer(MAX_ANSWER_BYTES + 1), true, 120000],
   ])("applies %s as the Part's rules say", async (_name, answer, enabled, gap) => {
     const { client, manager, timers } = setup({}, () => answer);
     await settle();

@@ -51,8 +51,18 @@ export function decodeBody(response: HttpResponse): string {
   return new TextDecoder(label, { fatal: true }).decode(response.body);
 }
 
-/** The parsed answer of a ping; throws when the body cannot be read as JSON. */
+/**
+ * The most a ping answer is read from: its settings take a few dozen bytes, and decoding,
+ * parsing and printing megabytes (an error page of some proxy, a runaway service) would hold
+ * up the app's screens for seconds.
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+
+/** The parsed answer of a ping; throws when the body is too large or cannot be read as JSON. */
 export function readAnswer(response: HttpResponse): unknown {
+  const size = response.body.byteLength;
+  if (size > MAX_ANSWER_BYTES)
+    throw new RangeError(`answer too large: ${size} bytes, at most ${MAX_ANSWER_BYTES} are read`);
   return JSON.parse(decodeBody(response));
 }
 
