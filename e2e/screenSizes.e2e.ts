@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 
 const portrait = { width: 400, height: 800 };
@@ -64,5 +65,23 @@ test.describe("turning the screen in the picture viewer", () => {
     // Still the covering state: the next double tap brings the picture back to its fitted size.
     await gallery.doubleTapPicture();
     await expect.poll(() => gallery.currentScale()).toBe(1);
+  });
+});
+
+test.describe("on a phone zoomed to 200 %, 200 wide", () => {
+  test.use({ viewport: { width: 200, height: 400 } });
+
+  test("crop mode's button lies wholly on the screen with its whole label", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await app.open(DashboardRoutes.gallery);
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await expect(page.getByTestId("crop-frame")).toBeVisible();
+    const crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
+    await expect(crop).toBeInViewport({ ratio: 1 });
+    expect(await crop.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 });

@@ -77,11 +77,16 @@ export function CropButton({ onPress }: { onPress: () => void }) {
       sx={{
         position: "absolute",
         bottom: 16,
-        left: "50%",
-        transform: "translateX(-50%)",
+        // Centred, and never wider than the screen less 16 on each side: on a narrow or zoomed
+        // screen the label goes on to a second line rather than past both edges.
+        insetInline: 16,
+        marginInline: "auto",
+        width: "fit-content",
+        height: "auto",
+        minHeight: 48,
+        py: 0.5,
         cursor: "pointer",
         viewTransitionName: "crop",
-        whiteSpace: "nowrap",
         textTransform: "none",
       }}
     >
