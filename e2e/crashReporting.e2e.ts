@@ -57,6 +57,48 @@ test.describe("with a crash-report DSN pointed at a test ingest host", () => {
     await expect.poll(() => app.stackRoutes()).toHaveLength(3);
   });
 
+  test("a crash kept while the client's code could not be downloaded is sent once the connection is back, once", async ({
+    app,
+    page,
+    context,
+    developerLog,
+  }) => {
+    const ingest = await CrashIngest.install(page);
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    let offline = true;
+    await page.route(CLIENT_CHUNK, (route) =>
+      offline ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.route(WEBSITE_CHUNK, (route) =>
+      offline ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(app.currentPage.getByRole("alert")).toContainText(
+      "This screen could not be shown.",
+    );
+    await expect
+      .poll(() => developerLog)
+      .toContain("Crash reporting: client not downloaded, reports wait");
+
+    // The connection comes back; the person does nothing more that fails.
+    offline = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => ingest.events.length).toBe(1);
+    expect(ingest.events[0]?.exception?.values[0]?.value).toContain("websiteRoot");
+    expect(ingest.events[0]?.tags?.appVersion).toBe("1.6.5");
+
+    // Once in, the client sends what comes next itself, and nothing kept is sent twice.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await app.currentPage.getByRole("alert").getByRole("button", { name: "Try again" }).click();
+    await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
+    expect(ingest.events).toHaveLength(1);
+  });
+
   test("a client whose code cannot be downloaded leaves the app working, with no error shown", async ({
     app,
     page,

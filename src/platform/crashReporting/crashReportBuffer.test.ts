@@ -152,6 +152,45 @@ describe("CrashReportBuffer", () => {
     expect(t.loads).toHaveLength(3);
   });
 
+  it("tries the download again when the connection comes back, even after giving up, and then hands over once", async () => {
+    const t = setup();
+    await t.init();
+    t.runScheduled();
+    for (let i = 0; i < 3; i++) {
+      t.loads[i]?.reject(new Error("offline"));
+      await t.settle();
+      await t.buffer.captureException(new Error(`report ${i}`));
+    }
+    expect(t.loads).toHaveLength(3);
+
+    t.win.dispatchEvent(new Event("online"));
+    expect(t.loads).toHaveLength(4);
+    t.loads[3]?.resolve(t.start);
+    await t.settle();
+    expect(t.log).toEqual([
+      "report Error: report 0 {}",
+      "report Error: report 1 {}",
+      "report Error: report 2 {}",
+    ]);
+    // The client has it from here: a connection back again asks for nothing.
+    t.win.dispatchEvent(new Event("online"));
+    expect(t.loads).toHaveLength(4);
+    expect(t.started).toHaveLength(1);
+  });
+
+  it("does not ask again for code that arrived but could not start", async () => {
+    const t = setup();
+    await t.init();
+    t.runScheduled();
+    t.loads[0]?.resolve(() => {
+      throw new Error("no start");
+    });
+    await t.settle();
+    t.win.dispatchEvent(new Event("online"));
+    await t.buffer.captureException(new Error("later"));
+    expect(t.loads).toHaveLength(1);
+  });
+
   it("keeps the newest breadcrumbs and the first reports, within bounds", async () => {
     const t = setup();
     await t.init();

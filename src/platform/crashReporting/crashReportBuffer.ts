@@ -56,6 +56,7 @@ export function createCrashReportBuffer(ports: CrashReportBufferPorts): CrashRep
   let started = false;
   let off = false;
   let loading = false;
+  let broken = false;
   let failures = 0;
   let reports = 0;
   let breadcrumbs = 0;
@@ -87,10 +88,21 @@ export function createCrashReportBuffer(ports: CrashReportBufferPorts): CrashRep
     );
   };
 
+  // A connection back is the download's best chance: what waits goes then, however often it
+  // failed before.
+  const onOnline = () => {
+    failures = 0;
+    load();
+  };
+
   const listen = (on: boolean) => {
-    for (const type of ["error", "unhandledrejection"]) {
-      if (on) ports.win?.addEventListener(type, onUncaught);
-      else ports.win?.removeEventListener(type, onUncaught);
+    for (const [type, heard] of [
+      ["error", onUncaught],
+      ["unhandledrejection", onUncaught],
+      ["online", onOnline],
+    ] as const) {
+      if (on) ports.win?.addEventListener(type, heard);
+      else ports.win?.removeEventListener(type, heard);
     }
   };
 
@@ -99,7 +111,7 @@ export function createCrashReportBuffer(ports: CrashReportBufferPorts): CrashRep
       client = start(options as CrashReportingOptions);
     } catch {
       // Code that arrived but cannot start will not start on a second try either.
-      failures = MAX_LOAD_ATTEMPTS;
+      broken = true;
       return;
     }
     // The client has its own handlers for uncaught errors from here on.
@@ -109,7 +121,7 @@ export function createCrashReportBuffer(ports: CrashReportBufferPorts): CrashRep
   };
 
   const load = () => {
-    if (loading || client || !options || failures >= MAX_LOAD_ATTEMPTS) return;
+    if (broken || loading || client || !options || failures >= MAX_LOAD_ATTEMPTS) return;
     loading = true;
     ports.load().then(
       (start) => {
