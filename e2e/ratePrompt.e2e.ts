@@ -1,4 +1,4 @@
-import { expect, preferenceKey, setPageVisibility, test } from "./fixtures";
+import { AppPage, expect, preferenceKey, quietAds, setPageVisibility, test } from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage } from "./pages/Dashboard";
@@ -211,4 +211,48 @@ test.describe("with the dialog due in two tabs of the app", () => {
     expect(await rate.stored("doNotOpenAgain")).toBe("true");
     await expect(rate.dialog).toHaveCount(0);
   });
+});
+
+test.describe("in a second tab of the app, opened before the dialog was due", () => {
+  for (const answer of ["NO THANKS", "MAYBE LATER"] as const) {
+    test(`${answer} in the first tab holds when the second comes back to the front`, async ({
+      app,
+      page,
+      context,
+    }) => {
+      const rate = new RateDialog(page);
+      await launchAt(app, page, T0, 1);
+      const other = await context.newPage();
+      await other.addInitScript((ads) => {
+        Object.defineProperty(window, "__tarvelleTestAds", { value: ads });
+      }, quietAds);
+      await other.clock.install({ time: T0 + DAY });
+      await other.goto("/");
+      const otherRate = new RateDialog(other);
+      await expect.poll(() => otherRate.stored("launches")).toBe("2");
+      await expect(new AgreementDialog(other).settledGate).toHaveCount(1);
+      await setPageVisibility(other, "hidden");
+
+      await launchAt(app, page, T0 + 3 * DAY, 3);
+      await expect(rate.dialog).toBeVisible();
+      await rate.answer(answer);
+      await expect(rate.dialog).toBeHidden();
+
+      // The next day, back in the second tab: it was answered already.
+      await other.clock.setSystemTime(T0 + 4 * DAY);
+      await setPageVisibility(other, "visible");
+      const home = new DashboardPage(new AppPage(other));
+      await home.button("Dashboard button").click();
+      await expect(other.locator("section.tv-page")).toHaveCount(2);
+      await expect(otherRate.dialog).toHaveCount(0);
+
+      if (answer === "MAYBE LATER") {
+        // A week after the answer the second tab asks again, as the first would.
+        await setPageVisibility(other, "hidden");
+        await other.clock.setSystemTime(T0 + 10 * DAY + 60_000);
+        await setPageVisibility(other, "visible");
+        await expect(otherRate.dialog).toBeVisible();
+      }
+    });
+  }
 });

@@ -35,9 +35,9 @@ export function createRatePrompt(deps: RatePromptDeps): RatePromptPort {
     start(config) {
       if (starting) throw new Error("RatePrompt.start called twice");
       starting = true;
-      import("../screens/ratePrompt/RatePrompt").then(
-        ({ RatePrompt }) => {
-          const started = new RatePrompt({ ...deps, after: agreementSettled });
+      import("./browserRatePrompt").then(
+        ({ createBrowserRatePrompt }) => {
+          const started = createBrowserRatePrompt({ ...deps, after: agreementSettled });
           started.start(config);
           prompt = started;
           const navigator = waiting;

@@ -1,4 +1,4 @@
-import type { PreferencesPort } from "./types";
+import type { PreferencesChanges, PreferencesPort } from "./types";
 
 export class FakePreferences implements PreferencesPort {
   readonly values = new Map<string, string>();
@@ -18,5 +18,23 @@ export class FakePreferences implements PreferencesPort {
   }
   async keys() {
     return [...this.values.keys()];
+  }
+}
+
+/** Another window of the app storing values: the port holds them and the listeners hear them. */
+export class FakeOtherWindow {
+  readonly #listeners = new Set<(key: string, value: string | null) => void>();
+
+  constructor(readonly port: FakePreferences) {}
+
+  readonly changes: PreferencesChanges = (listener) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  store(key: string, value: string | null): void {
+    if (value === null) this.port.values.delete(key);
+    else this.port.values.set(key, value);
+    for (const listener of this.#listeners) listener(key, value);
   }
 }

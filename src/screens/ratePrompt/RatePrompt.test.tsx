@@ -6,7 +6,7 @@ import { FakeClock } from "../../platform/clock/fake";
 import { FakeLauncher } from "../../platform/launcher/fake";
 import { FakeLifecycle } from "../../platform/lifecycle/fake";
 import { NavigatorController } from "../../platform/navigator/NavigatorController";
-import { FakePreferences } from "../../platform/preferences/fake";
+import { FakeOtherWindow, FakePreferences } from "../../platform/preferences/fake";
 import { PreferencesStore } from "../../platform/preferences/PreferencesStore";
 import { RatePrompt } from "./RatePrompt";
 
@@ -32,6 +32,7 @@ async function setUp({
     rateApp_minimumDate: String(T0 / 1000 + (due ? -1 : 86400)),
   });
   const launcher = new FakeLauncher();
+  const other = new FakeOtherWindow(port);
   const prompt = new RatePrompt({
     preferences: new PreferencesStore(port),
     clock,
@@ -39,10 +40,11 @@ async function setUp({
     lifecycle,
     covered,
     after,
+    changes: other.changes,
   });
   const navigator = new NavigatorController(new Map([["/home", () => null]]));
   navigator.start("/home");
-  return { port, launcher, prompt, navigator, clock, lifecycle };
+  return { port, launcher, prompt, navigator, clock, lifecycle, other };
 }
 
 const dialogs = (navigator: NavigatorController) =>
@@ -84,6 +86,15 @@ describe("RatePrompt", () => {
     expect(dialogs(navigator)).toHaveLength(0);
     lifecycle.emit("foreground");
     expect(navigator.top?.label).toBe("Rate app");
+  });
+
+  it("asks no more once another window of the app stored a final answer", async () => {
+    const { prompt, navigator, other } = await setUp();
+    prompt.start(config);
+    await settle();
+    other.store("rateApp_doNotOpenAgain", "true");
+    prompt.check(navigator);
+    expect(dialogs(navigator)).toHaveLength(0);
   });
 
   it("puts no dialog up while the screens are covered, and does once they are not", async () => {

@@ -7,6 +7,7 @@ import { preloadable } from "../../platform/lazy/preloadable";
 import type { LifecyclePort } from "../../platform/lifecycle/types";
 import type { NavigatorController } from "../../platform/navigator/NavigatorController";
 import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+import type { PreferencesChanges } from "../../platform/preferences/types";
 import type { RateAnswer } from "./RateDialog";
 import { RatingTracker } from "./RatingTracker";
 import { RATE_DIALOG_TITLE } from "./rateDialogTitle";
@@ -26,6 +27,8 @@ export interface RatePromptDeps {
   readonly covered?: () => boolean;
   /** The prompt stays silent until this settles (the first-launch agreement must come first). */
   readonly after?: Promise<unknown>;
+  /** Answers stored by another window of the app, which this one then follows. */
+  readonly changes?: PreferencesChanges;
 }
 
 /** The store page of an app; the https form opens the store app on a phone and a tab elsewhere. */
@@ -68,6 +71,7 @@ export class RatePrompt implements RatePromptPort {
       this.#deps.clock,
     );
     this.#tracker = tracker;
+    this.#deps.changes?.((key, value) => tracker.heard(key, value));
     this.#deps.lifecycle?.onStateChange((state) => {
       if (state === "foreground" && this.#last) this.check(this.#last);
     });

@@ -106,4 +106,24 @@ describe("RatingTracker", () => {
     clock.advance(100 * DAY);
     expect((await launch(port, clock)).shouldOpenDialog).toBe(false);
   });
+
+  it.each([
+    ["a final answer", "rateApp_doNotOpenAgain", "true", false],
+    ["a later date", "rateApp_minimumDate", String(T0 / 1000 + 10 * 86400), false],
+    ["a date that is no number", "rateApp_minimumDate", "soon", true],
+    ["a key of someone else", "licenseAgreementAccepted", "true", true],
+  ])(
+    "follows %s another window stored, also one heard while loading",
+    async (_what, key, value, due) => {
+      const port = new FakePreferences({ rateApp_minimumDate: String(T0 / 1000) });
+      const clock = new FakeClock(T0 + 3 * DAY);
+      const running = await launch(port, clock);
+      const loading = new RatingTracker(settings, new PreferencesStore(port), clock);
+      const started = loading.start();
+      running.heard(key, value);
+      loading.heard(key, value);
+      await started;
+      expect([running.shouldOpenDialog, loading.shouldOpenDialog]).toEqual([due, due]);
+    },
+  );
 });

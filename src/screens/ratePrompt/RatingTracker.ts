@@ -24,6 +24,8 @@ export class RatingTracker {
   #launches = 0;
   #doNotOpenAgain = false;
   #loaded = false;
+  /** Values another window stored while this one was still loading its own. */
+  readonly #heardEarly = new Map<string, string | null>();
 
   constructor(settings: RatingSettings, preferences: PreferencesStore, clock: Clock) {
     this.#settings = settings;
@@ -56,7 +58,24 @@ export class RatingTracker {
     this.#launches = (launches ?? 0) + 1;
     this.#doNotOpenAgain = doNotOpenAgain ?? false;
     this.#loaded = true;
+    for (const [key, value] of this.#heardEarly) this.heard(key, value);
     await this.#save();
+  }
+
+  /**
+   * A value another window of the app stored: this one follows it, so an answer given there is
+   * not asked for again here. What is not a value of its kind leaves the one in memory.
+   */
+  heard(key: string, value: string | null): void {
+    if (!this.#loaded) {
+      this.#heardEarly.set(key, value);
+      return;
+    }
+    const keys = this.keys;
+    const count = value !== null && /^-?\d+$/.test(value) ? Number.parseInt(value, 10) : null;
+    if (key === keys.doNotOpenAgain) this.#doNotOpenAgain = value === "true";
+    else if (key === keys.minimumDate && count !== null) this.#minimumDate = count;
+    else if (key === keys.launches && count !== null) this.#launches = count;
   }
 
   /** All three conditions hold; reads memory only. */
