@@ -183,6 +183,78 @@ test.describe("axe finds nothing serious at phone size", () => {
   });
 });
 
+/**
+ * The controls on screen (of the dialog on top, else of the page on top) whose touch area is
+ * smaller than 48 × 48: a finger 24 from a control's centre, across or along, must still land
+ * on it. Controls partly off the screen (scrolled away) and links inside running text are left
+ * out.
+ */
+async function smallTargets(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[role="dialog"]:not(#tv-first-frame *)')];
+    const pages = [...document.querySelectorAll('section.tv-page[data-covered="false"]')];
+    const scope = dialogs.at(-1) ?? pages.at(-1) ?? document.body;
+    const controls = 'button, a[href], [role="button"], [role="link"]';
+    const small: string[] = [];
+    for (const el of scope.querySelectorAll<HTMLElement>(controls)) {
+      if (el.closest("[inert], [aria-hidden='true']")) continue;
+      if (getComputedStyle(el).display === "inline") continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.top < 0 || box.left < 0) continue;
+      if (box.bottom > innerHeight || box.right > innerWidth) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      // Short of 24 by a pixel: the hit test rounds to whole pixels.
+      const reach = 23;
+      const points = [
+        [cx - reach, cy],
+        [cx + reach, cy],
+        [cx, cy - reach],
+        [cx, cy + reach],
+      ] as const;
+      const misses = points.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || hit.closest(controls) !== el;
+      });
+      if (misses.length > 0) {
+        const name = el.getAttribute("aria-label") ?? el.textContent?.trim() ?? el.tagName;
+        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return small;
+  });
+}
+
+test.describe("every control takes touches over at least 48 × 48", () => {
+  for (const [name, reach] of screens.filter(([name]) => name !== "the error panel")) {
+    test(name, async ({ app, page }) => {
+      await reach(app, page);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+
+  test.describe("first launch", () => {
+    test.use({ acceptAgreement: false });
+    test("the agreement", async ({ app, page }) => {
+      await app.open();
+      await expect(new AgreementDialog(page).dialog).toBeVisible();
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  });
+
+  test.describe("rate prompt due", () => {
+    test.use({ preferences: dueRatePrompt });
+    test("the rate dialog", async ({ app, page }) => {
+      await app.open();
+      await expect(new RateDialog(page).dialog).toBeVisible();
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  });
+});
+
 test.describe("with more contrast asked for, dialog and search surfaces need no exception", () => {
   test.use({ contextOptions: { reducedMotion: "reduce", contrast: "more" } });
 

@@ -101,7 +101,8 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
           boxSizing: "border-box",
           display: "flex",
           alignItems: "center",
-          padding: "6px 8px",
+          // The field 48 high, so its buttons take touches 48 × 48.
+          padding: "4px 8px",
           background: "#fff",
           borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
         }}
