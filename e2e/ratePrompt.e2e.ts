@@ -256,3 +256,18 @@ test.describe("in a second tab of the app, opened before the dialog was due", ()
     });
   }
 });
+
+test.describe("with a launch count below zero stored (a build that took launches off on MAYBE LATER)", () => {
+  test.use({
+    preferences: {
+      [preferenceKey("rateApp_minimumDate")]: String(T0 / 1000 - 60),
+      [preferenceKey("rateApp_launches")]: "-3",
+    },
+  });
+
+  test("the count does not hold the dialog back", async ({ app, page }) => {
+    const rate = new RateDialog(page);
+    await app.open();
+    await expect(rate.dialog).toBeVisible();
+  });
+});

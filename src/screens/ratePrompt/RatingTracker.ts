@@ -55,7 +55,9 @@ export class RatingTracker {
     // clock that ran ahead and has been put right since, and would hold the prompt back for years.
     const latest = now + Math.max(this.#settings.minDays, this.#settings.remindDays) * DAY_SECONDS;
     this.#minimumDate = Math.min(minimumDate ?? now + this.#settings.minDays * DAY_SECONDS, latest);
-    this.#launches = (launches ?? 0) + 1;
+    // A count below zero (left by a build that took launches off on MAYBE LATER) would hold the
+    // dialog back for launches this build never asked to wait.
+    this.#launches = Math.max(0, launches ?? 0) + 1;
     this.#doNotOpenAgain = doNotOpenAgain ?? false;
     this.#loaded = true;
     for (const [key, value] of this.#heardEarly) this.heard(key, value);
