@@ -548,6 +548,44 @@ test("Escape closes the viewer, with its overlay shown or hidden, and crop mode"
   await expect.poll(() => app.stackRoutes()).toHaveLength(routes.length - 1);
 });
 
+test("with the viewer's controls hidden, the keyboard and a screen reader bring them back from the picture", async ({
+  app,
+  page,
+}) => {
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(1);
+  const picture = gallery.viewer.getByRole("button", { name: "Tarvelle (2)" });
+  const zoom = gallery.viewer.getByRole("button", { name: "Zoom" });
+
+  // The zoom button hides the controls it is one of: the focus goes to the picture.
+  await zoom.focus();
+  await page.keyboard.press("Enter");
+  await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
+  await expect(picture).toBeFocused();
+  await expect(picture).toHaveAttribute("aria-expanded", "false");
+  expect((await focused(page))?.ring).toBe(true);
+  for (const key of ["Enter", "Space"] as const) {
+    await page.keyboard.press(key);
+    await expect(gallery.viewer, `after ${key}`).toHaveAttribute("data-overlay", "visible");
+    await expect(picture).toHaveAttribute("aria-expanded", "true");
+    await page.keyboard.press(key);
+    await expect(gallery.viewer, `after ${key} again`).toHaveAttribute("data-overlay", "hidden");
+  }
+  // A screen reader's activation is a click without a pointer.
+  await picture.evaluate((el) => (el as HTMLElement).click());
+  await expect(gallery.viewer).toHaveAttribute("data-overlay", "visible");
+  // From the picture, Tab goes on to the controls.
+  await picture.focus();
+  await page.keyboard.press("Tab");
+  await expect(gallery.viewer.getByRole("button", { name: "Back" })).toBeFocused();
+  // A tap still toggles them once, not twice.
+  await gallery.tapPicture();
+  await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
+  await gallery.tapPicture();
+  await expect(gallery.viewer).toHaveAttribute("data-overlay", "visible");
+});
+
 test("headings and captions drawn invisible are not announced; visible ones are", async ({
   app,
 }) => {

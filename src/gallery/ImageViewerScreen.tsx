@@ -151,6 +151,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
 
   // The keyboard pages too: a person without a finger or a mouse would see one picture only.
   const viewer = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
   const direction = useLayoutDirection();
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
@@ -227,17 +228,38 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
       <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
-        <PhotoPager
-          images={images}
-          initialIndex={index}
-          urlOf={(image) => ports.assets.url(image.image)}
-          background={overlayVisible ? argbToCss(scheme.background) : "#000000"}
-          controllerRef={pager}
-          onPageChanged={setIndex}
-          onTap={() => setOverlayVisible((v) => !v)}
-          onScaleStateChanged={onScaleStateChanged}
-          retryKey={connections}
-        />
+        {/* The picture shows and hides the controls: a tap does it through the pager; the
+            keyboard and a screen reader, which have no tap, through this button. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: a button element may not hold the pager's blocks */}
+        <div
+          ref={picture}
+          role="button"
+          tabIndex={0}
+          aria-label={current?.title}
+          aria-expanded={overlayVisible}
+          className="gallery-viewer-picture"
+          onClick={(e) => {
+            // Only a click without a pointer: the pager makes a tap's own.
+            if (e.detail === 0) setOverlayVisible((v) => !v);
+          }}
+          onKeyDown={(e) => {
+            if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+            e.preventDefault();
+            if (!e.repeat) setOverlayVisible((v) => !v);
+          }}
+        >
+          <PhotoPager
+            images={images}
+            initialIndex={index}
+            urlOf={(image) => ports.assets.url(image.image)}
+            background={overlayVisible ? argbToCss(scheme.background) : "#000000"}
+            controllerRef={pager}
+            onPageChanged={setIndex}
+            onTap={() => setOverlayVisible((v) => !v)}
+            onScaleStateChanged={onScaleStateChanged}
+            retryKey={connections}
+          />
+        </div>
         {overlayVisible ? (
           <>
             <AppBar position="absolute" sx={{ zIndex: 2 }}>
@@ -276,6 +298,9 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
                 onClick={() => {
                   if (pager.current?.scaleState !== "covering") pager.current?.zoomToCover();
                   setOverlayVisible(false);
+                  // The button goes with the controls: the focus stays on the screen, on the
+                  // picture, from which they come back.
+                  picture.current?.focus({ preventScroll: true });
                 }}
               >
                 <Glyph icon={zoomGlyph} size={24} />
