@@ -1,4 +1,5 @@
-import { expect, failScript, test } from "./fixtures";
+import { expect, failScript, quietAds, test } from "./fixtures";
+import { AdsPage } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardRoutes } from "./pages/Dashboard";
 import { RateDialog } from "./pages/RateDialog";
@@ -81,4 +82,48 @@ test.describe("a store that is full", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
     expect(new URL(page.url()).pathname).toBe(CHOOSER);
   });
+});
+
+test.describe("the consent form with a store that fails", () => {
+  test.use({ testAds: { ...quietAds, consentRequired: true } });
+
+  const stores = {
+    "cannot be read": () => {
+      if (window.top !== window) return;
+      Object.defineProperty(window, "localStorage", {
+        configurable: true,
+        get: () => {
+          throw new DOMException("Access is denied for this document.", "SecurityError");
+        },
+      });
+    },
+    "is full": () => {
+      if (window.top !== window) return;
+      const full = localStorage;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === full)
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    },
+  };
+
+  for (const [how, store] of Object.entries(stores)) {
+    test(`still asks when the store ${how}, and the answer closes it without an uncaught error`, async ({
+      app,
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.addInitScript(store);
+      const ads = new AdsPage(page);
+      await app.open();
+      await expect(ads.consentForm).toBeVisible();
+      await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+      await expect(ads.consentForm).toHaveCount(0);
+      await expect(app.currentPage).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -9,7 +9,9 @@ export async function storedConsentStatus(
   preferences: PreferencesStore,
   required: boolean,
 ): Promise<ConsentStatus> {
-  if ((await preferences.getString(CONSENT_STATUS_KEY)) === "obtained") return "obtained";
+  // An answer that cannot be read counts as none: asking again is the safe side.
+  const stored = await preferences.getString(CONSENT_STATUS_KEY).catch(() => null);
+  if (stored === "obtained") return "obtained";
   return required ? "required" : "notRequired";
 }
 
@@ -89,8 +91,12 @@ export function showTestConsentForm(
 ): void {
   let answered = false;
   const answer = async (consented: boolean) => {
-    await preferences.setString(CONSENT_CHOICE_KEY, consented ? "consent" : "doNotConsent");
-    await preferences.setString(CONSENT_STATUS_KEY, "obtained");
+    try {
+      await preferences.setString(CONSENT_CHOICE_KEY, consented ? "consent" : "doNotConsent");
+      await preferences.setString(CONSENT_STATUS_KEY, "obtained");
+    } catch {
+      // A store that refuses the answer (full, or blocked) only means asking again next start.
+    }
     onDismissed(null);
   };
   // The top layer, with the page under it inert: no dialog of the app opened later covers it
