@@ -60,3 +60,28 @@ for (const button of ["Close search", "Submit search"] as const) {
     await expect(dashboard.searchField).toHaveValue("");
   });
 }
+
+test("what a search found is told to a screen reader while the focus stays in the field", async ({
+  app,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  const told = dashboard.screen.getByRole("status");
+  for (const [query, outcome] of [
+    ["gallery", "1 result"],
+    ["zzzz", "No matches found"],
+    ["photo", "1 result"],
+  ] as const) {
+    if (!(await dashboard.searchBar.isVisible())) await dashboard.barButton("Search").click();
+    await dashboard.searchField.fill(query);
+    await dashboard.searchField.press("Enter");
+    await expect(told, query).toHaveText(outcome);
+    await expect(dashboard.searchField).toBeFocused();
+  }
+  // Said once: the text on the screen is not read a second time.
+  await dashboard.searchField.fill("zzzz");
+  await dashboard.searchField.press("Enter");
+  await expect(told).toHaveText("No matches found");
+  const read = await dashboard.resultsView.ariaSnapshot();
+  expect(read.split("No matches found")).toHaveLength(2);
+});

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode, UIEventHandler } from "react";
 import { useCubitState } from "../../app/state/hooks";
 import { MORE_CONTRAST, moreContrastSurface } from "../../app/theme/moreContrast";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
+import type { SearchState } from "./SearchCubit";
 import { SearchResultTile } from "./SearchResultTile";
 import { useSearchCubit, useSearchToggle } from "./SearchScope";
 
@@ -25,23 +26,40 @@ const fill: CSSProperties = {
   overscrollBehaviorY: "contain",
 };
 
+const centred = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  textAlign: "center",
+  px: 2,
+} as const;
+
 function Centred({ children, top }: { children: ReactNode; top: number }) {
-  return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        top,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <Box sx={{ ...centred, top }}>{children}</Box>;
+}
+
+const FAILED = "Error retrieving search data";
+const NONE = "No matches found";
+
+// Drawn for screen readers only.
+const unseen: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+};
+
+/** What a finished search came to, in words; nothing while it runs. */
+function outcome(state: SearchState): string {
+  if (state.kind === "failed") return FAILED;
+  if (state.loading) return "";
+  const n = state.results.length;
+  if (n === 0) return NONE;
+  return n === 1 ? "1 result" : `${n} results`;
 }
 
 /** What the screen's search found, in place of the screen's content. */
@@ -52,22 +70,17 @@ export function SearchResultsView({ variant, topInset = 0, onScroll }: SearchRes
   const state = useCubitState(cubit);
   const top = variant === "dashboard" ? topInset : 0;
 
+  // A finished search that found nothing, or failed, says so in the middle of the view; the
+  // same text is what a screen reader is told.
+  const saidInPlace = state.kind === "failed" || (!state.loading && state.results.length === 0);
   let content: ReactNode;
-  if (state.kind === "failed") {
-    content = (
-      <Centred top={top}>
-        <Typography variant="subtitle2">Error retrieving search data</Typography>
-      </Centred>
-    );
+  if (saidInPlace) {
+    content = null;
   } else if (state.results.length === 0) {
     content = (
       <Centred top={top}>
-        {state.loading ? (
-          // The toolkit counts thickness in a 44-wide view box: 4.4 draws a 4-wide stroke at 40.
-          <CircularProgress size={40} thickness={4.4} aria-label="Searching" />
-        ) : (
-          <Typography variant="subtitle2">No matches found</Typography>
-        )}
+        {/* The toolkit counts thickness in a 44-wide view box: 4.4 draws a 4-wide stroke at 40. */}
+        <CircularProgress size={40} thickness={4.4} aria-label="Searching" />
       </Centred>
     );
   } else if (variant === "plain") {
@@ -120,6 +133,13 @@ export function SearchResultsView({ variant, topInset = 0, onScroll }: SearchRes
           toggle.state.focus.blur();
       }}
     >
+      {/* The focus stays in the search field: what the search found is told, not shown only. */}
+      {/* One element throughout, so that each change of its text is told. */}
+      <Box role="status" sx={saidInPlace ? { ...centred, top } : unseen}>
+        <Typography variant="subtitle2" component="span">
+          {outcome(state)}
+        </Typography>
+      </Box>
       {content}
     </Box>
   );
