@@ -26,9 +26,12 @@ export const loadedBeforePaint = beforeFirstPaint.modules;
 export function chunksBeforePaint(manifest, lazyKeys = loadedBeforePaint) {
   const entries = Object.keys(manifest).filter((k) => manifest[k]?.isEntry);
   if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`);
-  for (const key of lazyKeys) {
-    if (!manifest[key]) throw new Error(`${key} is not a chunk of this build any more`);
-  }
+  // Matched by their path's end too: a linked node_modules resolves outside the project root.
+  const keys = lazyKeys.map((key) => {
+    const found = manifest[key] ? key : Object.keys(manifest).find((k) => k.endsWith(`/${key}`));
+    if (!found) throw new Error(`${key} is not a chunk of this build any more`);
+    return found;
+  });
   const files = [];
   const seen = new Set();
   const visit = (key) => {
@@ -39,7 +42,7 @@ export function chunksBeforePaint(manifest, lazyKeys = loadedBeforePaint) {
     if (chunk.file.endsWith(".js")) files.push(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const key of [...entries, ...lazyKeys]) visit(key);
+  for (const key of [...entries, ...keys]) visit(key);
   return files;
 }
 
