@@ -129,6 +129,16 @@ export default defineConfig({
     // Read by the size budget of the home route (scripts/homeRouteBudget.mjs).
     manifest: true,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      treeshake: {
+        // The styling library imports these only for their effects, which none are: they serve
+        // an API of it the app does not use, and would ride on the first screen's code.
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+          { test: /[\\/]@emotion[\\/]react[\\/]_isolated-hnrs[\\/]/, sideEffects: false },
+        ],
+      },
+    },
     modulePreload: {
       // Every browser the app targets preloads modules itself; the polyfill would only ride
       // on the first screen's code.
