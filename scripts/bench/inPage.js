@@ -35,7 +35,13 @@
       bench.armed = null;
     });
   };
-  new MutationObserver(checkArmed).observe(document, { childList: true, subtree: true });
+  // A page drawn ahead is already in: its opening changes its class.
+  new MutationObserver(checkArmed).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["class"],
+  });
   for (const type of ["pointerdown", "touchstart", "mousedown", "keydown"]) {
     addEventListener(
       type,

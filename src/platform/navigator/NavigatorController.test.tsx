@@ -274,7 +274,7 @@ describe("routes drawn ahead", () => {
     expect(nav.prepare("/other")).not.toBe(again);
   });
 
-  it("draws them outside the document, then puts the very same drawing in on opening", async () => {
+  it("draws them unseen in the document, then shows the very same drawing on opening", async () => {
     made_ = 0;
     const nav = new NavigatorController(routes(), []);
     render(
@@ -287,16 +287,27 @@ describe("routes drawn ahead", () => {
     await waitFor(() =>
       expect(document.querySelector(".tv-navigator")?.getAttribute("data-drawn-ahead")).toBe("1"),
     );
-    // Drawn (at the lowest priority), yet not in the document.
+    // Drawn (at the lowest priority), laid out but unseen: hidden from taps, keys and readers.
     await waitFor(() => expect(made_).toBe(2));
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(screen.queryByText(/^other/)).toBeNull();
+    const drawn = screen.getByText(/^other/);
+    const section = drawn.closest("section") as HTMLElement;
+    expect(section.className).toBe("tv-page-ahead");
+    expect(section.inert).toBe(true);
+    expect(section.getAttribute("aria-hidden")).toBe("true");
+    // Its section hides it, not the hidden tree's own display: none, which would keep it out of
+    // the layout.
+    expect(drawn.parentElement).toBe(section);
+    expect(drawn.style.display).toBe("");
     act(() => {
       void nav.pushNamed("/other");
     });
-    await waitFor(() => expect(screen.getAllByText(/^other #/)).toHaveLength(1));
-    // The one drawn ahead is the one on screen (home was made first).
-    expect(screen.getByText(/^other #/).textContent).toBe("other #2");
+    await waitFor(() => expect(section.className).toBe("tv-page"));
+    // The one drawn ahead is the one on screen (home was made first), where it was.
+    expect(screen.getAllByText(/^other #/)).toHaveLength(1);
+    expect(screen.getByText(/^other #/)).toBe(drawn);
+    expect(drawn.textContent).toBe("other #2");
+    expect(section.inert).toBe(false);
     expect(made_).toBe(2);
   });
 });

@@ -363,19 +363,37 @@ export function NavigatorView({
   const dialogClosed = useRef<(() => void) | null>(null);
   const pageLeft = useRef<(() => void) | null>(null);
   const drawn = useRef<readonly NavRoute[]>([]);
+  const aheadSections = useRef<readonly HTMLElement[]>([]);
   // The stack's pages in the document, in stack order; nothing else.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    const pages = stack.filter((r) => r.isPageRoute).map(sectionOf);
+    const pageRoutes = stack.filter((r) => r.isPageRoute);
+    const pages = pageRoutes.map(sectionOf);
     const top = pages.at(-1);
+    const wasDrawn = drawn.current.filter((r) => r.isPageRoute);
     // A page coming in over another one (not one uncovered again).
-    const arriving = top && !top.isConnected && el.children.length > 0 ? top : null;
+    const topRoute = pageRoutes.at(-1);
+    const arriving =
+      top && topRoute && wasDrawn.length > 0 && !wasDrawn.includes(topRoute) ? top : null;
+    // The stack's pages in stack order, each after the one it covers; pages drawn ahead may lie
+    // between them. A page already in stays where it is: moving it would throw away its scroll
+    // offsets, or the styles and layout worked out for a page drawn ahead.
+    const keep = new Set([...pages, ...aheadSections.current]);
     for (const child of [...el.children]) {
-      if (!pages.includes(child as HTMLElement)) child.remove();
+      if (!keep.has(child as HTMLElement)) child.remove();
     }
+    const follows = (a: Node, b: Node) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    let last: Element | null = null;
     pages.forEach((page, i) => {
-      if (el.children[i] !== page) el.insertBefore(page, el.children[i] ?? null);
+      const inOrder =
+        page.parentElement === el &&
+        (last
+          ? follows(last, page)
+          : pages.slice(i + 1).every((p) => p.parentElement !== el || follows(page, p)));
+      if (!inOrder) el.insertBefore(page, last ? last.nextSibling : el.firstChild);
+      last = page;
     });
     // While a page fades in, the second tap of the double tap that opened it lands on what the
     // person has not seen yet: no page takes taps until it is in (a page popped meanwhile, by
@@ -405,6 +423,30 @@ export function NavigatorView({
     drawn.current = stack;
   }, [stack]);
   const readyCount = prepared.filter((r) => !stack.includes(r)).length;
+  // Pages drawn ahead are in the document, unseen, after the stack's pages: their styles and
+  // layout are worked out before they open, and one opened is already where the top page goes.
+  // One that a later page came after is put back after it when the app has time to spare.
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const sections = prepared.filter((r) => r.isPageRoute && !stack.includes(r)).map(sectionOf);
+    aheadSections.current = sections;
+    for (const child of [...el.children]) {
+      const section = child as HTMLElement;
+      if (section.hasAttribute("data-ahead") && !sections.includes(section)) section.remove();
+    }
+    for (const section of sections) if (section.parentElement !== el) el.append(section);
+    return whenIdle(() => {
+      const top = stack.findLast((r) => r.isPageRoute);
+      const topSection = top ? sectionOf(top) : null;
+      for (const section of aheadSections.current) {
+        const before =
+          topSection?.parentElement === el &&
+          section.compareDocumentPosition(topSection) & Node.DOCUMENT_POSITION_FOLLOWING;
+        if (before) el.append(section);
+      }
+    });
+  }, [prepared, stack]);
   // How many routes are kept ready, for whoever watches the app from outside (tests, bench).
   useLayoutEffect(() => {
     host.current?.setAttribute("data-drawn-ahead", String(readyCount));
@@ -481,14 +523,15 @@ function RouteHost({
       giveBack = leftFrom.current;
       leftFrom.current = null;
     }
-    section.className = "tv-page";
+    section.className = ahead ? "tv-page-ahead" : "tv-page";
+    section.toggleAttribute("data-ahead", ahead);
     section.dataset.route = route.name ?? "";
     section.dataset.covered = covered ? "true" : "false";
     if (route.label === undefined) section.removeAttribute("aria-label");
     else section.setAttribute("aria-label", route.label);
-    if (covered) section.setAttribute("aria-hidden", "true");
+    if (covered || ahead) section.setAttribute("aria-hidden", "true");
     else section.removeAttribute("aria-hidden");
-    section.inert = covered;
+    section.inert = covered || ahead;
     // Unless the focus has found a place of its own here or in a dialog; the control of the
     // page that left (its Back button) may still hold it while that page goes.
     const active = document.activeElement;
@@ -499,7 +542,27 @@ function RouteHost({
     if (giveBack && section.contains(giveBack) && !placed) {
       giveBack.focus({ preventScroll: true });
     }
-  }, [section, route, covered]);
+  }, [section, route, covered, ahead]);
+  // The hidden tree's own hiding (display: none on its outermost elements) would keep the
+  // browser from laying it out: the section's visibility hides it instead.
+  useLayoutEffect(() => {
+    if (!section || !ahead) return;
+    const show = () => {
+      for (const child of section.children) {
+        const style = (child as HTMLElement).style;
+        if (style?.getPropertyValue("display") === "none") style.removeProperty("display");
+      }
+    };
+    show();
+    const watch = new MutationObserver(show);
+    watch.observe(section, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style"],
+    });
+    return () => watch.disconnect();
+  }, [section, ahead]);
 
   if (route.kind === "dialog") {
     return (
