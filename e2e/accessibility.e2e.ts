@@ -669,3 +669,35 @@ test.describe("dialogs", () => {
     await expect(page.locator('[role="presentation"][aria-label]')).toHaveCount(0);
   });
 });
+
+test("opening a screen puts the focus on it, so that a screen reader tells which screen came", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  const inTopPage = () =>
+    app.currentPage.evaluate((el) => {
+      const active = document.activeElement;
+      return active !== null && active !== document.body && el.contains(active);
+    });
+  await dashboard.button("Connect Power").focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  await expect.poll(inTopPage).toBe(true);
+
+  // Opened by a tap as well.
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  await dashboard.barButton("About").tap();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+  await expect.poll(inTopPage).toBe(true);
+});
+
+test("the buttons of a screen that could not be shown take touches over at least 48 × 48", async ({
+  app,
+  page,
+}) => {
+  await errorPanel(app, page);
+  expect(await smallTargets(page)).toEqual([]);
+});

@@ -159,9 +159,11 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
       const el = viewer.current;
       const current = pager.current?.currentPage();
       if (!el || current == null || el.closest("[inert]")) return;
-      // Keys meant for the viewer: not for a dialog over it.
+      // Keys meant for the viewer (or its page, which takes the focus as it opens): not for a
+      // dialog over it.
       const target = e.target;
-      if (target !== document.body && !(target instanceof Node && el.contains(target))) return;
+      const ours = target instanceof Node && (el.contains(target) || target.contains(el));
+      if (target !== document.body && !ours) return;
       const next = pageForKey(e.key, current, images.length, direction);
       if (next === null) return;
       e.preventDefault();

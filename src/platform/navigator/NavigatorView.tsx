@@ -19,7 +19,7 @@ import { preloadable, retryFailedLoads } from "../lazy/preloadable";
 import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { nextTask, whenIdle } from "./tasks";
+import { afterNextFrame, nextTask, whenIdle } from "./tasks";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
 const Dialog = preloadable(() => import("@mui/material/Dialog")).Component;
@@ -279,6 +279,15 @@ function holdTaps(
   return release;
 }
 
+/** Gives `page` the focus, unless it is gone or the focus has found a place of its own. */
+function focusArrived(page: HTMLElement): void {
+  if (!page.isConnected || page.inert) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && !active.closest("[inert]")) return;
+  page.tabIndex = -1;
+  page.focus({ preventScroll: true });
+}
+
 function viewTransitionRunner(update: () => void): void {
   const doc = document as Document & {
     startViewTransition?: (cb: () => void) => { ready?: Promise<unknown> } | undefined;
@@ -364,6 +373,7 @@ export function NavigatorView({
   const pageLeft = useRef<(() => void) | null>(null);
   const drawn = useRef<readonly NavRoute[]>([]);
   const aheadSections = useRef<readonly HTMLElement[]>([]);
+  const focusArrival = useRef<(() => void) | null>(null);
   // The stack's pages in the document, in stack order; nothing else.
   useLayoutEffect(() => {
     const el = host.current;
@@ -405,6 +415,12 @@ export function NavigatorView({
     if (arriving && !reducedMotion()) {
       const release = holdTaps(el, "data-page-entering", ENTRANCE_BOUND_MS, arriving);
       entering.current = { page: arriving, release };
+    }
+    // Once it is on screen (not inside its drawing), the page that came takes the focus, which
+    // the page it covers lost: a screen reader then tells which screen it is.
+    if (arriving) {
+      focusArrival.current?.();
+      focusArrival.current = afterNextFrame(() => focusArrived(arriving));
     }
     // A dialog is gone at once: the second tap of the double tap that closed it would reach
     // the page beneath it.
