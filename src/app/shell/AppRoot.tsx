@@ -50,8 +50,8 @@ export interface AppRootProps {
 }
 
 /**
- * The faces the screens draw, asked for as they are drawn ahead (outside the document, where
- * nothing asks for a face). Its code comes when the app has time to spare; should it not come,
+ * The faces the screens draw, asked for as they are drawn ahead (before they are laid out,
+ * which would ask for a face only then). Its code comes when the app has time to spare; should it not come,
  * each face is asked for when first drawn, as it would be anyway.
  */
 function loadFacesAhead(config: AppConfig): void {

@@ -45,8 +45,8 @@ export function facesDrawnBy(config: unknown, baseFamily: string): string[] {
 
 /**
  * Asks `fonts` for every face the configuration draws. Screens drawn ahead of their opening
- * are drawn outside the document, where no face is asked for, so each one's first opening
- * drew its text in look-alikes and its icons as nothing, then swapped. A face that does not
+ * are drawn in a hidden tree, where no face is asked for until they are laid out, so a quick
+ * first opening could draw its text in look-alikes and its icons as nothing, then swap. A face that does not
  * load is asked for again when it is drawn, as without this.
  */
 export function loadFacesDrawn(

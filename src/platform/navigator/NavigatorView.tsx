@@ -92,8 +92,8 @@ export function useRoutesAhead(names: readonly string[]): void {
 
 /**
  * The routes kept ready ahead of their opening: once the app has time to spare, those the top
- * page links to and `ahead.names`, each drawn once, unseen, outside the document, where none
- * of its effects run. Opening one (a plain `pushNamed`) takes that very route, already drawn:
+ * page links to and `ahead.names`, each drawn once, laid out but unseen and inert, and none of
+ * its effects run. Opening one (a plain `pushNamed`) takes that very route, already drawn:
  * the tap then only shows it. A route opened is made ready again when the app is idle.
  */
 function usePrepared(
@@ -323,8 +323,9 @@ function sectionOf(route: NavRoute): HTMLElement {
 /**
  * Draws the whole stack: every page stays mounted; pages covered by a later page are hidden and
  * inert, so their state and scroll offsets survive. Dialog routes sit above their page. Each
- * page is drawn into its own element, which is in the document while the page is in the stack:
- * a page drawn ahead of its opening is drawn outside it, and opening it puts it in.
+ * page is drawn into its own element, in the document while the page is in the stack or drawn
+ * ahead of its opening (unseen and inert, under a class of its own): opening it shows it where
+ * it is, its styles and layout already worked out.
  */
 export function NavigatorView({
   navigator,
