@@ -266,6 +266,28 @@ test.describe("wallpaper", () => {
           .__tarvelleWallpaperScript.calls,
     );
 
+  test("crop mode keeps the keyboard's focus: on its button as it comes, on SET AS WALLPAPER as it goes", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const crop = page.getByTestId("crop-mode");
+    const setAsWallpaper = gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" });
+    // Twice: the second time from the viewer that came back.
+    for (let round = 0; round < 2; round++) {
+      await setAsWallpaper.focus();
+      await page.keyboard.press("Enter");
+      await expect(crop.getByRole("button", { name: "Crop and set as wallpaper" })).toBeFocused();
+      await page.keyboard.press("Shift+Tab");
+      await expect(crop.getByRole("button", { name: "Cancel crop" })).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(crop).toHaveCount(0);
+      await expect(setAsWallpaper).toBeFocused();
+    }
+  });
+
   test("crop and lock screen, with a setter that succeeds, reports success", async ({
     app,
     page,

@@ -3,7 +3,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useRef } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
 import { argbToCss } from "../app/config/values";
 import { useThemeConfig } from "../app/theme/ThemeScope";
@@ -68,9 +68,16 @@ export function CropView({
   );
 }
 
-export function CropButton({ onPress }: { onPress: () => void }) {
+export function CropButton({
+  onPress,
+  buttonRef,
+}: {
+  onPress: () => void;
+  buttonRef?: RefObject<HTMLButtonElement | null>;
+}) {
   return (
     <Fab
+      ref={buttonRef}
       variant="extended"
       color="secondary"
       onClick={onPress}
@@ -129,6 +136,14 @@ export function CropMode({
   onPictureFailed,
 }: CropModeProps) {
   const controllerRef = useRef<CropController | null>(null);
+  // The viewer's button that brought crop mode went with the viewer's controls: the focus goes
+  // to crop mode's own, not to the body, where a keyboard or a screen reader would be lost.
+  const cropButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body)
+      cropButton.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       data-testid="crop-mode"
@@ -150,6 +165,7 @@ export function CropMode({
           onPictureFailed={onPictureFailed}
         />
         <CropButton
+          buttonRef={cropButton}
           onPress={() => {
             const controller = controllerRef.current;
             if (controller) onCrop(controller);

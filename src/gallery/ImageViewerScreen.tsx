@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
 import { argbToCss } from "../app/config/values";
 import { useAppConfig, useServices } from "../app/services";
@@ -195,6 +195,19 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   };
 
   const current = images[index];
+  const cropping = wallpaperState instanceof WallpaperCropping && current !== undefined;
+
+  // Crop mode left with the focus in it (now gone, on the body): it goes back to the button
+  // that brought crop mode.
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
+  const wasCropping = useRef(false);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (wasCropping.current && !cropping && (active === null || active === document.body)) {
+      wallpaperButton.current?.focus({ preventScroll: true });
+    }
+    wasCropping.current = cropping;
+  }, [cropping]);
 
   if (wallpaperState instanceof WallpaperCropping && current) {
     return (
@@ -316,6 +329,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
                 <Glyph icon={shareGlyph} size={24} />
               </Fab>
               <Fab
+                ref={wallpaperButton}
                 variant="extended"
                 color="secondary"
                 sx={{ viewTransitionName: "wallpaper", cursor: "pointer", pointerEvents: "auto" }}
