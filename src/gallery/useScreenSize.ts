@@ -20,6 +20,8 @@ export function useScreenSize(): ScreenSize {
         return s.width === next.width && s.height === next.height ? s : next;
       });
     window.addEventListener("resize", update);
+    // Drawn ahead of its opening, the screen may have turned before anything listened.
+    update();
     return () => window.removeEventListener("resize", update);
   }, []);
   return size;
