@@ -11,7 +11,9 @@ export const readManifest = (): Manifest =>
 
 /** The address of the chunk a source module went into. */
 export const chunkOf = (manifest: Manifest, module: string) => {
-  const chunk = manifest[module];
+  // By its path's end too: a linked node_modules resolves outside the project root.
+  const key = Object.keys(manifest).find((k) => k === module || k.endsWith(`/${module}`));
+  const chunk = key === undefined ? undefined : manifest[key];
   if (!chunk) throw new Error(`${module} is no chunk of the build`);
   return `/${chunk.file}`;
 };
