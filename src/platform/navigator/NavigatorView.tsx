@@ -375,7 +375,7 @@ export function NavigatorView({
   const drawn = useRef<readonly NavRoute[]>([]);
   const aheadSections = useRef<readonly HTMLElement[]>([]);
   const focusArrival = useRef<(() => void) | null>(null);
-  // The stack's pages in the document, in stack order; nothing else.
+  // The stack's pages in the document, in stack order, beside the pages drawn ahead; nothing else.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
