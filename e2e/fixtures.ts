@@ -124,7 +124,9 @@ export class AppPage {
 
   async open(path = "/") {
     await this.page.goto(path);
-    await expect(this.page.locator("section.tv-page").first()).toBeVisible();
+    // The start is the heaviest moment of a run: on a loaded machine, with every script routed
+    // through a test's network, it can take longer than one step's usual wait.
+    await expect(this.page.locator("section.tv-page").first()).toBeVisible({ timeout: 20_000 });
   }
 
   /** The page on top of the navigator's stack. */
