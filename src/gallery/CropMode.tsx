@@ -8,6 +8,7 @@ import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/act
 import { argbToCss } from "../app/config/values";
 import { useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../platform/icons/Glyph";
+import { focusIfLost } from "../platform/navigator/focusLost";
 import { BannerSlot } from "../screens/scaffold/BannerSlot";
 import { type CropController, CropEditor } from "./CropEditor";
 import { readablePair } from "./readableColors";
@@ -140,9 +141,7 @@ export function CropMode({
   // to crop mode's own, not to the body, where a keyboard or a screen reader would be lost.
   const cropButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    const active = document.activeElement;
-    if (active === null || active === document.body)
-      cropButton.current?.focus({ preventScroll: true });
+    focusIfLost(cropButton.current);
   }, []);
   return (
     <div

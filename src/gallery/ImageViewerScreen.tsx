@@ -11,6 +11,7 @@ import { useAppConfig, useServices } from "../app/services";
 import { useCubitListener, useCubitState } from "../app/state/hooks";
 import { ThemeScope, useLayoutDirection, useThemeConfig } from "../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../platform/icons/Glyph";
+import { focusIfLost } from "../platform/navigator/focusLost";
 import { useNavigator } from "../platform/navigator/NavigatorView";
 import { BannerSlot } from "../screens/scaffold/BannerSlot";
 import { CropMode } from "./CropMode";
@@ -202,14 +203,11 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const wasCropping = useRef(false);
   useLayoutEffect(() => {
-    const active = document.activeElement;
-    if (wasCropping.current && !cropping && (active === null || active === document.body)) {
-      wallpaperButton.current?.focus({ preventScroll: true });
-    }
+    if (wasCropping.current && !cropping) focusIfLost(wallpaperButton.current);
     wasCropping.current = cropping;
   }, [cropping]);
 
-  if (wallpaperState instanceof WallpaperCropping && current) {
+  if (cropping) {
     return (
       <div className="gallery-viewer" style={{ height: "100%" }}>
         <CropMode

@@ -18,6 +18,7 @@ import "./navigator.css";
 import { preloadable, retryFailedLoads } from "../lazy/preloadable";
 import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
+import { focusIfLost, focusLost } from "./focusLost";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { afterNextFrame, nextTask, whenIdle } from "./tasks";
 
@@ -281,11 +282,9 @@ function holdTaps(
 
 /** Gives `page` the focus, unless it is gone or the focus has found a place of its own. */
 function focusArrived(page: HTMLElement): void {
-  if (!page.isConnected || page.inert) return;
-  const active = document.activeElement;
-  if (active && active !== document.body && !active.closest("[inert]")) return;
+  if (!page.isConnected || page.inert || !focusLost()) return;
   page.tabIndex = -1;
-  page.focus({ preventScroll: true });
+  focusIfLost(page);
 }
 
 function viewTransitionRunner(update: () => void): void {
