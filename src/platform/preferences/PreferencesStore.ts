@@ -12,6 +12,11 @@ export interface PreferencesStoreOptions {
 const FIRST_RETRY_MS = 250;
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A stored whole number, or null for anything else (no value, a fraction, text). */
+export function storedInt(value: string | null): number | null {
+  return value !== null && /^-?\d+$/.test(value) ? Number.parseInt(value, 10) : null;
+}
+
 /**
  * The preferences loaded once, early in start-up, so that the first screens read them without
  * waiting; readers before the load completes wait for that same load. Writes go through to the port.
@@ -85,9 +90,7 @@ export class PreferencesStore {
   }
 
   async getInt(key: string): Promise<number | null> {
-    const v = await this.getString(key);
-    if (v == null || !/^-?\d+$/.test(v)) return null;
-    return Number.parseInt(v, 10);
+    return storedInt(await this.getString(key));
   }
 
   async setString(key: string, value: string): Promise<void> {

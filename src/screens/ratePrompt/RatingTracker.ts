@@ -1,5 +1,5 @@
 import type { Clock } from "../../platform/clock/types";
-import type { PreferencesStore } from "../../platform/preferences/PreferencesStore";
+import { type PreferencesStore, storedInt } from "../../platform/preferences/PreferencesStore";
 
 export interface RatingSettings {
   /** Shared by every stored key. */
@@ -74,7 +74,7 @@ export class RatingTracker {
       return;
     }
     const keys = this.keys;
-    const count = value !== null && /^-?\d+$/.test(value) ? Number.parseInt(value, 10) : null;
+    const count = storedInt(value);
     if (key === keys.doNotOpenAgain) this.#doNotOpenAgain = value === "true";
     else if (key === keys.minimumDate && count !== null) this.#minimumDate = count;
     else if (key === keys.launches && count !== null) this.#launches = count;
