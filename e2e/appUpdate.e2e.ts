@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { deviceLanguages, expect, test } from "./fixtures";
 import { Deployment } from "./pages/Deployment";
 import { OfflineCopy } from "./pages/OfflineCopy";
 
@@ -34,3 +34,31 @@ test("a build deployed under a running app is offered, never forced, and RELOAD 
   await expect(app.currentPage).toBeVisible();
   await expect(prompt).toHaveCount(0);
 });
+
+for (const [from, to, direction] of [
+  ["en-US", "ar-EG", "rtl"],
+  ["he-IL", "en-GB", "ltr"],
+] as const) {
+  test(`the prompt of a new version follows the device's language changed from ${from} to ${to} while the app ran`, async ({
+    app,
+    page,
+  }) => {
+    const switchLanguages = await deviceLanguages(page, [from]);
+    deployment = await Deployment.start();
+    await page.clock.install();
+    await app.open(deployment.url);
+    await new OfflineCopy(page).ready();
+
+    await switchLanguages([to]);
+    await expect(page.locator("html")).toHaveAttribute("dir", direction);
+    deployment.deployNextBuild("next-build");
+    await page.clock.fastForward("01:00:00");
+    const prompt = page.getByTestId("update-prompt");
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toHaveCSS("direction", direction);
+    // Its button leads on the side the rest of the app leads.
+    const message = await prompt.getByText("A new version is available.").boundingBox();
+    const reload = await prompt.getByRole("button", { name: "RELOAD" }).boundingBox();
+    expect(message && reload && reload.x < message.x).toBe(direction === "rtl");
+  });
+}

@@ -71,6 +71,27 @@ export async function setPageVisibility(page: Page, state: "visible" | "hidden")
   }, state);
 }
 
+/** The device's languages, `initial` at launch; the answer switches them while the app runs. */
+export async function deviceLanguages(page: Page, initial: string[]) {
+  await page.addInitScript((first) => {
+    let languages = first;
+    Object.defineProperty(navigator, "languages", { get: () => languages });
+    Object.defineProperty(navigator, "language", { get: () => languages[0] });
+    Object.assign(window, {
+      __switchLanguages: (next: string[]) => {
+        languages = next;
+        window.dispatchEvent(new Event("languagechange"));
+      },
+    });
+  }, initial);
+  return (next: string[]) =>
+    page.evaluate(
+      (l) =>
+        (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages(l),
+      next,
+    );
+}
+
 /** How the test-ad network behaves; the app reads it once at start (see testAdSettings.ts). */
 export interface TestAds {
   admobInterstitial: "fill" | "no-fill" | "fail-to-show";

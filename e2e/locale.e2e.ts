@@ -1,31 +1,9 @@
-import type { Page } from "@playwright/test";
-import { expect, failScript, test } from "./fixtures";
+import { deviceLanguages, expect, failScript, test } from "./fixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 
 // The mirroring style cache's key: only the right-to-left chunk holds it.
 const RTL_CHUNK = "tvrtl";
-
-/** The device's languages, `initial` at launch; the answer switches them while the app runs. */
-async function deviceLanguages(page: Page, initial: string[]) {
-  await page.addInitScript((first) => {
-    let languages = first;
-    Object.defineProperty(navigator, "languages", { get: () => languages });
-    Object.defineProperty(navigator, "language", { get: () => languages[0] });
-    Object.assign(window, {
-      __switchLanguages: (next: string[]) => {
-        languages = next;
-        window.dispatchEvent(new Event("languagechange"));
-      },
-    });
-  }, initial);
-  return (next: string[]) =>
-    page.evaluate(
-      (l) =>
-        (window as unknown as { __switchLanguages: (l: string[]) => void }).__switchLanguages(l),
-      next,
-    );
-}
 
 /** Whether the viewer's picture lies wholly inside the screen's width. */
 async function pictureOnScreen(gallery: GalleryPage): Promise<boolean> {

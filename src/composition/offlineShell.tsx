@@ -1,9 +1,12 @@
+import type { EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppConfig } from "../app/config/appConfig";
 import { loadRtlCache, ltrCache } from "../app/shell/rtlCache";
 import { ThemeScope } from "../app/theme/ThemeScope";
 import type { Diagnostics } from "../platform/diagnostics/types";
+import type { AppUpdatesPort } from "../platform/offline/types";
 import { WorkboxAppUpdates } from "../platform/offline/workboxAppUpdates";
 import { UpdatePrompt } from "../screens/update/UpdatePrompt";
 
@@ -15,17 +18,50 @@ export async function startOfflineShell(config: AppConfig, diagnostics: Diagnost
   const updates = new WorkboxAppUpdates({ scriptUrl: "/sw.js", diagnostics });
   updates.start();
   warmFramePage(new URL(__FRAME_PAGE__, document.baseURI).href);
-  const direction = document.documentElement.dir === "rtl" ? "rtl" : "ltr";
-  const cache = direction === "rtl" ? await loadRtlCache() : ltrCache();
   const host = document.createElement("div");
-  host.dir = direction;
   document.body.append(host);
-  createRoot(host).render(
-    <CacheProvider value={cache}>
+  createRoot(host).render(<PromptRoot config={config} updates={updates} />);
+}
+
+const documentDirection = (): "ltr" | "rtl" =>
+  document.documentElement.dir === "rtl" ? "rtl" : "ltr";
+
+function watchDocumentDirection(changed: () => void): () => void {
+  const watch = new MutationObserver(changed);
+  watch.observe(document.documentElement, { attributes: true, attributeFilter: ["dir"] });
+  return () => watch.disconnect();
+}
+
+/**
+ * The prompt in the direction the app shows now: the shell mirrors the document when the
+ * device's language turns to one written right to left, and back, while the app runs.
+ */
+function PromptRoot({ config, updates }: { config: AppConfig; updates: AppUpdatesPort }) {
+  const wanted = useSyncExternalStore(watchDocumentDirection, documentDirection);
+  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  useEffect(() => {
+    if (wanted !== "rtl" || rtlCache) return;
+    let live = true;
+    loadRtlCache().then(
+      (cache) => {
+        if (live) setRtlCache(cache);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, rtlCache]);
+  // As the app itself: mirrored only with the styles that mirror.
+  const direction = wanted === "rtl" && rtlCache ? "rtl" : "ltr";
+  return (
+    <CacheProvider value={direction === "rtl" && rtlCache ? rtlCache : ltrCache()}>
       <ThemeScope theme={config.theme} direction={direction}>
-        <UpdatePrompt updates={updates} />
+        <div dir={direction}>
+          <UpdatePrompt updates={updates} />
+        </div>
       </ThemeScope>
-    </CacheProvider>,
+    </CacheProvider>
   );
 }
 
