@@ -95,4 +95,25 @@ describe("GalleryGrid", () => {
     frame();
     expect(rows()).toEqual({ first: 997, last: 1007 });
   });
+
+  it("given the screen's size, draws its first rows without asking the browser to lay it out", () => {
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    const height = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    render(
+      <GalleryGrid
+        scrollRef={createRef<HTMLDivElement>()}
+        count={5000}
+        columns={2}
+        screen={{ width: 400, height: 800 }}
+        tile={(i) => <span data-testid="tile">{i}</span>}
+        onRefresh={async () => {}}
+      />,
+    );
+    const built = screen.queryAllByTestId("tile").map((t) => Number(t.textContent));
+    expect(built).toContain(0);
+    expect(built.length).toBeLessThan(40);
+    expect(screen.getByText("0").closest("li")?.style.width).toBe("198px");
+    expect(width).not.toHaveBeenCalled();
+    expect(height).not.toHaveBeenCalled();
+  });
 });

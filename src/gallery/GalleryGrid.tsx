@@ -11,6 +11,8 @@ export interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
   /** Called on every change of the scroll position. */
   readonly onScroll?: (element: HTMLDivElement) => void;
+  /** The screen's size, from which the grid's own is known before the browser lays it out. */
+  readonly screen?: { readonly width: number; readonly height: number };
 }
 
 const gap = 4;
@@ -19,6 +21,13 @@ const overscanRows = 3;
 const displacement = 40;
 const triggerDistance = 2 * displacement;
 const maxPull = 3 * displacement;
+
+/**
+ * How much smaller than the screen the grid last was (the bars around it, a scrollbar). A grid
+ * opening takes its size from the screen's less this, rather than asking the browser, which would
+ * lay the new screen out inside the tap that opened it; its observer corrects it after layout.
+ */
+const around = { width: 0, height: 0 };
 
 /**
  * A vertical grid of square cells built on demand: only the rows near the visible part exist,
@@ -32,26 +41,39 @@ export function GalleryGrid({
   tile,
   onRefresh,
   onScroll,
+  screen,
 }: GalleryGridProps) {
-  const [viewport, setViewport] = useState<Viewport>({
-    width: 0,
-    height: 0,
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    width: screen ? Math.max(0, screen.width - around.width) : 0,
+    height: screen ? Math.max(0, screen.height - around.height) : 0,
     top: 0,
     margin: overscanRows,
-  });
+  }));
   const pull = usePullToRefresh(scrollRef, onRefresh);
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const measure = () =>
-      setViewport((v) => ({
-        ...v,
-        width: el.clientWidth,
-        height: el.clientHeight,
-        top: el.scrollTop,
-      }));
-    measure();
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      const top = el.scrollTop;
+      const seen = screenRef.current;
+      if (seen) {
+        around.width = Math.max(0, seen.width - width);
+        around.height = Math.max(0, seen.height - height);
+      }
+      setViewport((v) =>
+        v.width === width && v.height === height && v.top === top
+          ? v
+          : { ...v, width, height, top },
+      );
+    };
+    // With nothing to go by, the size is read at once; otherwise the observer's first report,
+    // which comes after the browser's own layout, confirms or corrects it.
+    if (!screenRef.current) measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

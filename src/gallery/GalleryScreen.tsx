@@ -176,6 +176,7 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
         scrollRef={scrollRef}
         count={images.length}
         columns={activity.gridColumns}
+        screen={size}
         onRefresh={() => cubit.refresh()}
         onScroll={onScroll}
         tile={(index) => (

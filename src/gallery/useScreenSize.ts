@@ -5,10 +5,25 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-const currentScreenSize = (): ScreenSize => ({
-  width: window.innerWidth,
-  height: window.innerHeight,
-});
+/**
+ * The size last read, until the window is resized. Reading the window's size makes the browser
+ * lay the page out first, which a screen opening would pay for inside the tap that opened it;
+ * between two resizes the size read once holds.
+ */
+let known: ScreenSize | null = null;
+const followers = new Set<() => void>();
+
+const currentScreenSize = (): ScreenSize => {
+  known ??= { width: window.innerWidth, height: window.innerHeight };
+  return known;
+};
+
+if (typeof window !== "undefined") {
+  window.addEventListener("resize", () => {
+    known = null;
+    for (const follow of followers) follow();
+  });
+}
 
 /** The logical size of the screen, followed through rotations and window changes. */
 export function useScreenSize(): ScreenSize {
@@ -19,10 +34,12 @@ export function useScreenSize(): ScreenSize {
         const next = currentScreenSize();
         return s.width === next.width && s.height === next.height ? s : next;
       });
-    window.addEventListener("resize", update);
+    followers.add(update);
     // Drawn ahead of its opening, the screen may have turned before anything listened.
     update();
-    return () => window.removeEventListener("resize", update);
+    return () => {
+      followers.delete(update);
+    };
   }, []);
   return size;
 }
