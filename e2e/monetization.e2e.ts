@@ -286,6 +286,36 @@ test.describe("banners", () => {
   });
 });
 
+test("a reload deep in the app counts no banner of a screen it keeps covered; that banner comes when the screen is shown", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const ads = new AdsPage(page);
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.button("Connect Power").click();
+  await expect(ads.banner(app.currentPage)).toBeVisible();
+  const impressions = () => developerLog.filter((l) => l.startsWith("analytics v3-imp-banner-ad "));
+  // The chooser's banner, while it was on show, and the web page's.
+  await expect.poll(() => impressions().length).toBe(2);
+
+  await page.reload();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+  await expect(ads.banner(app.currentPage)).toBeVisible();
+  await expect.poll(() => impressions().length).toBe(3);
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  const chooser = page.locator(`section.tv-page[data-route="${CHOOSER}"]`);
+  await expect(chooser).toHaveAttribute("data-covered", "true");
+  expect(await ads.banner(chooser).count()).toBe(0);
+  expect(impressions()).toHaveLength(3);
+
+  await app.back();
+  await expect(ads.banner(app.currentPage)).toBeVisible();
+  await expect.poll(() => impressions().length).toBe(4);
+});
+
 test.describe("a failing banner", () => {
   test.use({ testAds: { ...quietAds, admobBanner: "no-fill", facebookBanner: "no-fill" } });
 

@@ -58,6 +58,13 @@ export function useRouteScope(): RouteScope | null {
 
 export { useDrawnUnseen };
 
+const CoveredContext = createContext(false);
+
+/** Whether the caller's page lies under a later page of the stack: kept as it was, not shown. */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** Which routes are drawn ahead of their opening, and from when. */
 export interface DrawAhead {
   /** Always kept ready, in this order after those the top page links to. */
@@ -608,18 +615,20 @@ function RouteHost({
   return (
     <RouteScopes scope={scope}>
       <UnseenContext.Provider value={ahead}>
-        {createPortal(
-          <Activity mode={ahead ? "hidden" : "visible"}>
-            <RouteErrorBoundary
-              silent={ahead}
-              onSilentFailure={() => navigator.unprepare(route)}
-              onBack={navigator.stack[0] === route ? undefined : () => void navigator.maybePop()}
-            >
-              {content}
-            </RouteErrorBoundary>
-          </Activity>,
-          section as HTMLElement,
-        )}
+        <CoveredContext.Provider value={covered}>
+          {createPortal(
+            <Activity mode={ahead ? "hidden" : "visible"}>
+              <RouteErrorBoundary
+                silent={ahead}
+                onSilentFailure={() => navigator.unprepare(route)}
+                onBack={navigator.stack[0] === route ? undefined : () => void navigator.maybePop()}
+              >
+                {content}
+              </RouteErrorBoundary>
+            </Activity>,
+            section as HTMLElement,
+          )}
+        </CoveredContext.Provider>
       </UnseenContext.Provider>
     </RouteScopes>
   );

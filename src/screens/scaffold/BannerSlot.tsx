@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useRef } from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { Cubit } from "../../app/state/Cubit";
 import { useCubit, useCubitState } from "../../app/state/hooks";
-import { useDrawnUnseen } from "../../platform/navigator/NavigatorView";
+import { useDrawnUnseen, usePageCovered } from "../../platform/navigator/NavigatorView";
 
 /** The banner picked for one build of a slot. */
 export interface ChosenBanner {
@@ -49,10 +49,12 @@ function BannerStrip({ activity }: BannerSlotProps) {
   const state = useCubitState(slot);
   // A build of the slot is its arrival on screen: the banner is chosen then, and a re-render
   // for any other reason keeps the banner it shows.
-  // Drawn ahead of its opening, unseen, a strip chooses nothing until the screen opens: that is
-  // its arrival.
+  // Drawn ahead of its opening, unseen, or under other screens from its first drawing (a reload
+  // deep in the app), a strip chooses nothing until its screen is first on show: that is its
+  // arrival, and no one has seen a banner before.
   const chosen = useRef<{ banner: ReactNode } | null>(null);
-  if (!useDrawnUnseen() && !chosen.current) {
+  const onShow = !useDrawnUnseen() && !usePageCovered();
+  if (onShow && !chosen.current) {
     chosen.current = { banner: source?.choose(activity)?.render(() => slot.refresh()) ?? null };
   }
   const banner = chosen.current?.banner ?? null;
