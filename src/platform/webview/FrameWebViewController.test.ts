@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeAssetBundle } from "../assets/fake";
-import { type FrameDocument, FrameWebViewController } from "./FrameWebViewController";
+import { type FrameDocument, FrameWebViewController, pageEncoding } from "./FrameWebViewController";
 import type { NavigationDecision, WebViewCallbacks } from "./types";
 
 function setup(
@@ -288,5 +288,60 @@ describe("FrameWebViewController", () => {
     expect(shown).toHaveLength(2);
     await frameLoads();
     expect(log).toEqual(["progress 10", "progress 80", "progress 100", "stop https://host/a.html"]);
+  });
+});
+
+describe("pageEncoding", () => {
+  const latin1 = (text: string) => new Uint8Array(Buffer.from(text, "latin1"));
+  it.each([
+    { page: "<h1>plain</h1>", type: "text/html", encoding: "utf-8" },
+    { page: '<meta charset="iso-8859-1"><h1>x</h1>', type: "text/html", encoding: "windows-1252" },
+    { page: "<meta charset=Shift_JIS>", type: "", encoding: "shift_jis" },
+    {
+      page: '<META HTTP-EQUIV="content-type" CONTENT="text/html; charset=koi8-r">',
+      type: "text/html",
+      encoding: "koi8-r",
+    },
+    // The host's word goes first; a label nobody knows counts for nothing.
+    { page: '<meta charset="iso-8859-1">', type: "text/html; charset=utf-8", encoding: "utf-8" },
+    {
+      page: '<meta charset="iso-8859-2">',
+      type: "text/html; charset=klingon",
+      encoding: "iso-8859-2",
+    },
+    // A charset in some other <meta>'s content, or in a comment, names nothing.
+    { page: '<meta name="keywords" content="charset=koi8-r">', type: "", encoding: "utf-8" },
+    { page: '<!-- <meta charset="koi8-r"> --><h1>x</h1>', type: "", encoding: "utf-8" },
+    // Read as ASCII, a <meta> cannot truly name UTF-16.
+    { page: '<meta charset="utf-16">', type: "", encoding: "utf-8" },
+    // Only the top of the page is looked at.
+    { page: `${" ".repeat(1100)}<meta charset="koi8-r">`, type: "", encoding: "utf-8" },
+  ])("$page under '$type': $encoding", ({ page, type, encoding }) => {
+    expect(pageEncoding(latin1(page), type)).toBe(encoding);
+  });
+
+  it("lets a byte order mark go before everything else", () => {
+    const marked = (mark: number[], text: string) =>
+      new Uint8Array([...mark, ...Buffer.from(text, "latin1")]);
+    expect(pageEncoding(marked([0xff, 0xfe], "<"), "text/html; charset=koi8-r")).toBe("utf-16le");
+    expect(pageEncoding(marked([0xfe, 0xff], "<"), "")).toBe("utf-16be");
+    expect(pageEncoding(marked([0xef, 0xbb, 0xbf], '<meta charset="koi8-r">'), "")).toBe("utf-8");
+  });
+
+  it("shows a page written in another encoding with its own characters", async () => {
+    const shown: FrameDocument[] = [];
+    const view = new FrameWebViewController({
+      fetch: (async () =>
+        new Response(
+          new Uint8Array(Buffer.from('<meta charset="koi8-r"><h1>\xf4\xc5\xd3\xd4</h1>', "latin1")),
+          { headers: { "content-type": "text/html" } },
+        )) as typeof globalThis.fetch,
+      assets: new FakeAssetBundle(new Map()),
+      callbacks: () => ({}),
+      surface: { show: (d) => shown.push(d) },
+    });
+    view.start("https://host/a.html");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown[0]?.html).toContain("<h1>\u0422\u0435\u0441\u0442</h1>");
   });
 });

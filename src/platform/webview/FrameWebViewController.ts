@@ -396,25 +396,28 @@ export class FrameWebViewController implements WebViewController {
         : { kind: "download", url, mimeType: mimeType || "application/octet-stream" };
     }
     const total = Number(response.headers.get("content-length") ?? 0);
-    const decoder = new TextDecoder(charsetOf(type));
     const reader = response.body?.getReader();
-    let text = "";
-    if (!reader) text = await response.text();
+    let bytes: Uint8Array;
+    if (!reader) bytes = new Uint8Array(await response.arrayBuffer());
     else {
+      // Kept as bytes until the whole page is in: the encoding may be named only inside it.
+      const chunks: Uint8Array[] = [];
       let received = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        chunks.push(value);
         received += value.byteLength;
-        text += decoder.decode(value, { stream: true });
         // Compressed answers count their compressed length: never claim more than "fetched".
         if (total > 0) {
           const share = Math.min(received / total, 1);
           progress(Math.floor(FIRST_PROGRESS + share * (FETCHED_PROGRESS - FIRST_PROGRESS - 1)));
         }
       }
-      text += decoder.decode();
+      bytes = joinChunks(chunks, received);
     }
+    const encoding = shown === "text" ? textEncoding(bytes, type) : pageEncoding(bytes, type);
+    const text = new TextDecoder(encoding).decode(bytes);
     return { kind: "document", html: shown === "text" ? textDocument(text) : text, url };
   }
 }
@@ -472,13 +475,78 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function charsetOf(contentType: string | null): string {
-  const match = /charset=["']?([\w-]+)/i.exec(contentType ?? "");
-  const label = match?.[1] ?? "utf-8";
-  try {
-    new TextDecoder(label);
-    return label;
-  } catch {
-    return "utf-8";
+function joinChunks(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
   }
+  return bytes;
+}
+
+/** The decoder's name for an encoding label, or null for a label no decoder knows. */
+function knownEncoding(label: string | undefined): string | null {
+  if (!label) return null;
+  try {
+    return new TextDecoder(label.trim()).encoding;
+  } catch {
+    return null;
+  }
+}
+
+/** The encoding a byte order mark names, which goes before anything a host or page says. */
+function byteOrderMark(bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return "utf-8";
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return "utf-16le";
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return "utf-16be";
+  return null;
+}
+
+function headerEncoding(contentType: string): string | null {
+  return knownEncoding(/charset\s*=\s*["']?([\w.:-]+)/i.exec(contentType)?.[1]);
+}
+
+/** Plain text: its byte order mark, else the answer's charset, else UTF-8. */
+function textEncoding(bytes: Uint8Array, contentType: string): string {
+  return byteOrderMark(bytes) ?? headerEncoding(contentType) ?? "utf-8";
+}
+
+/** The attributes of one start tag, by lower-case name (the first of a name counts). */
+function attributesOf(tag: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  const body = tag.replace(/^<[^\s/>]+/, "").replace(/\/?>$/, "");
+  for (const match of body.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    const name = (match[1] as string).toLowerCase();
+    if (!attributes.has(name)) attributes.set(name, match[2] ?? match[3] ?? match[4] ?? "");
+  }
+  return attributes;
+}
+
+/** How far into a page a browser looks for a <meta> naming its encoding. */
+const META_PRESCAN_BYTES = 1024;
+
+/**
+ * The encoding a browser reads a page in: its byte order mark, else the answer's charset, else
+ * a <meta charset> or <meta http-equiv="Content-Type"> near its top, else UTF-8. A <meta> may
+ * not name UTF-16 (its own bytes were read as ASCII to find it), which stands for UTF-8 there.
+ */
+export function pageEncoding(bytes: Uint8Array, contentType: string): string {
+  const declared = byteOrderMark(bytes) ?? headerEncoding(contentType);
+  if (declared) return declared;
+  const head = new TextDecoder("windows-1252").decode(bytes.subarray(0, META_PRESCAN_BYTES));
+  const withoutComments = head.replace(/<!--[\s\S]*?(-->|$)/g, "");
+  for (const [tag] of withoutComments.matchAll(/<meta\b[^>]*>/gi)) {
+    const attributes = attributesOf(tag);
+    const pragma = attributes.get("http-equiv")?.trim().toLowerCase() === "content-type";
+    const label =
+      attributes.get("charset") ??
+      (pragma
+        ? /charset\s*=\s*["']?([\w.:-]+)/i.exec(attributes.get("content") ?? "")?.[1]
+        : undefined);
+    const named = knownEncoding(label);
+    if (named) return named.startsWith("utf-16") ? "utf-8" : named;
+  }
+  return "utf-8";
 }

@@ -1,0 +1,65 @@
+import { test } from "./fixtures";
+import { WebsiteScreen } from "./pages/Website";
+
+// The guide page the answers stand in for: linked from the troubleshooting page.
+const STAND_IN = "**/content/Sound%20modes.html";
+
+async function openStandIn(app: import("./fixtures").AppPage) {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.tapLink("Sound modes");
+  return site;
+}
+
+test.describe("a page is read in the encoding it is written in, as a browser reads it", () => {
+  for (const { how, body, heading } of [
+    {
+      how: "a <meta charset> of its own",
+      body: Buffer.from(
+        '<!DOCTYPE html><html><head><meta charset="iso-8859-1"><title>x</title></head><body><h1>Caf\xe9 na\xefve</h1></body></html>',
+        "latin1",
+      ),
+      heading: "Café naïve",
+    },
+    {
+      how: "a <meta http-equiv> naming windows-1252",
+      body: Buffer.from(
+        '<!DOCTYPE html><html><head><meta http-equiv="Content-Type" content="text/html; charset=windows-1252"></head><body><h1>\x93Quoted\x94 \x80 5</h1></body></html>',
+        "latin1",
+      ),
+      heading: "\u201cQuoted\u201d \u20ac 5",
+    },
+    {
+      how: "a UTF-16 byte order mark",
+      body: Buffer.concat([
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from(
+          "<!DOCTYPE html><html><body><h1>Wide \u00e9t\u00e9</h1></body></html>",
+          "utf16le",
+        ),
+      ]),
+      heading: "Wide été",
+    },
+  ]) {
+    test(`a page that names its encoding with ${how}`, async ({ app, page }) => {
+      // The host says only that it is HTML, as many hosts do.
+      await page.route(STAND_IN, (route) => route.fulfill({ contentType: "text/html", body }));
+      const site = await openStandIn(app);
+      await site.expectPage(heading);
+    });
+  }
+
+  test("the host's charset goes before a <meta> that says otherwise", async ({ app, page }) => {
+    await page.route(STAND_IN, (route) =>
+      route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: Buffer.from(
+          '<!DOCTYPE html><html><head><meta charset="iso-8859-1"></head><body><h1>Caf\u00e9</h1></body></html>',
+          "utf8",
+        ),
+      }),
+    );
+    const site = await openStandIn(app);
+    await site.expectPage("Café");
+  });
+});
