@@ -1,4 +1,4 @@
-import { test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { WebsiteScreen } from "./pages/Website";
 
 // The guide page the answers stand in for: linked from the troubleshooting page.
@@ -62,4 +62,28 @@ test.describe("a page is read in the encoding it is written in, as a browser rea
     const site = await openStandIn(app);
     await site.expectPage("Café");
   });
+});
+
+test("a page held up by a script that never comes is shown as far as it got once the wait is over, not as a page that did not arrive", async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  await page.route(STAND_IN, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<!DOCTYPE html><html><head></head><body><h1>Held up</h1><script src="/content/never.js"></script><p>after the script</p></body></html>',
+    }),
+  );
+  await page.route("**/content/never.js", () => new Promise<void>(() => {}));
+  const site = await openStandIn(app);
+  await expect(site.loadingIndicator).toBeVisible();
+  // Second by second, so that the pages' answers to the view's "still running?" come in between.
+  for (let second = 0; second < 31; second++) await page.clock.fastForward(1000);
+  await site.expectPage("Held up");
+  await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+  await expect(site.loadingIndicator).toHaveCount(0);
+  // It is the page the person came to: back leaves it for the one before.
+  await app.back();
+  await site.expectPage("Troubleshooting");
 });

@@ -72,6 +72,13 @@ export class FrameStage implements FrameSurface {
     this.#watch(placed);
   }
 
+  reveal(id: number): boolean {
+    const placed = this.#incoming;
+    if (placed?.id !== id || !placed.frame.rendered) return false;
+    this.#promote(placed);
+    return true;
+  }
+
   // A document that is not written in good time may be held up by a page that never gives its
   // renderer back: ask, for as long as it waits, and more patiently after each fresh start.
   #watch(placed: Placed) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeAssetBundle } from "../assets/fake";
 import { type FrameDocument, FrameWebViewController, pageEncoding } from "./FrameWebViewController";
 import type { NavigationDecision, WebViewCallbacks } from "./types";
@@ -343,5 +343,108 @@ describe("pageEncoding", () => {
     view.start("https://host/a.html");
     await new Promise((r) => setTimeout(r, 0));
     expect(shown[0]?.html).toContain("<h1>\u0422\u0435\u0441\u0442</h1>");
+  });
+});
+
+describe("the wait for a page", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A view on a host whose answer the test sends part by part. */
+  function streaming() {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let send: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => {
+        send = c;
+      },
+    });
+    const log: string[] = [];
+    const shown: FrameDocument[] = [];
+    const revealed: number[] = [];
+    let frameHasIt = true;
+    const view = new FrameWebViewController({
+      fetch: (async () =>
+        new Response(body, { headers: { "content-type": "text/html" } })) as typeof fetch,
+      assets: new FakeAssetBundle(new Map()),
+      callbacks: () => ({
+        onProgressChanged: (_c, p) => log.push(`progress ${p}`),
+        onLoadStop: (_c, url) => log.push(`stop ${url}`),
+        onLoadError: (_c, url, code) => log.push(`error ${url} ${code}`),
+      }),
+      surface: {
+        show: (d) => shown.push(d),
+        reveal: (id) => {
+          if (!frameHasIt) return false;
+          revealed.push(id);
+          setTimeout(() => view.documentLoaded(id), 0);
+          return true;
+        },
+      },
+      timeoutMs: 30_000,
+    });
+    const part = (text: string) => send?.enqueue(new TextEncoder().encode(text));
+    const end = () => send?.close();
+    const frameNeverGetsIt = () => {
+      frameHasIt = false;
+    };
+    return { view, log, shown, revealed, part, end, frameNeverGetsIt };
+  }
+
+  it("waits for a host that keeps sending, however long the whole page takes", async () => {
+    const { view, log, shown, part, end } = streaming();
+    view.start("https://host/long.html");
+    for (let i = 0; i < 4; i++) {
+      part(`<p>piece ${i}</p>`);
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.filter((l) => l.startsWith("error"))).toEqual([]);
+    expect(shown[0]?.html).toContain("<p>piece 3</p>");
+    view.documentLoaded(shown[0]?.id ?? 0);
+    expect(log.slice(-2)).toEqual(["progress 100", "stop https://host/long.html"]);
+  });
+
+  it("counts a host that stops sending for the whole wait as a load error", async () => {
+    const { view, log, shown, part } = streaming();
+    view.start("https://host/cut.html");
+    part("<p>the start</p>");
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(log.filter((l) => l.startsWith("error"))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(log.at(-1)).toBe("error https://host/cut.html -8");
+    expect(shown).toEqual([]);
+  });
+
+  it("shows a page held up by what it loads itself as far as it got, and ends its load without an error", async () => {
+    const { view, log, shown, revealed, part, end } = streaming();
+    view.start("https://host/held.html");
+    part("<h1>Held</h1>");
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    const id = shown[0]?.id ?? 0;
+    // The frame has the page but never reports it loaded.
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(revealed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_001);
+    expect(revealed).toEqual([id]);
+    expect(log.slice(-2)).toEqual(["progress 100", "stop https://host/held.html"]);
+    expect(log.filter((l) => l.startsWith("error"))).toEqual([]);
+    // Its own late report changes nothing.
+    view.documentLoaded(id);
+    expect(log.filter((l) => l.startsWith("stop"))).toHaveLength(1);
+  });
+
+  it("counts a page no frame was ever given as a load error", async () => {
+    const { view, log, revealed, part, end, frameNeverGetsIt } = streaming();
+    frameNeverGetsIt();
+    view.start("https://host/unseen.html");
+    part("<h1>Unseen</h1>");
+    end();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(revealed).toEqual([]);
+    expect(log.at(-1)).toBe("error https://host/unseen.html -8");
   });
 });

@@ -38,6 +38,11 @@ export interface FrameSurface {
   /** A load has started: a frame may get ready while the page text is on its way. */
   prepare?(): void;
   show(document: FrameDocument): void;
+  /**
+   * Puts the document with this id on screen as far as it has got, though it has not finished
+   * loading, and reports it loaded. Answers false when no frame has been given it yet.
+   */
+  reveal?(id: number): boolean;
 }
 
 /** What an answer turned out to be. */
@@ -58,7 +63,10 @@ export interface FrameWebViewDeps {
   readonly surface: FrameSurface;
   /** A request for the first page started before the view was created. */
   readonly early?: Pick<EarlyPages, "take">;
-  /** How long a page may take to arrive before its load counts as failed. */
+  /**
+   * How long a load may go on since it started or since the host last sent a part of its
+   * answer, before it counts as failed (or, the page in its frame but not finished, as stopped).
+   */
   readonly timeoutMs?: number;
 }
 
@@ -273,16 +281,28 @@ export class FrameWebViewController implements WebViewController {
       this.#pending = null;
       this.deps.callbacks().onLoadError?.(this, entry.url, code, message);
     };
-    // A host that never answers, or a frame page or bridge that never arrives, must not keep
-    // the page loading for good.
-    const timer = setTimeout(() => {
+    /** The document has been handed to the frame. */
+    let handed = false;
+    // A host that never answers or stops sending, or a frame page or bridge that never arrives,
+    // must not keep the page loading for good; a host still sending is still answering.
+    const timedOut = () => {
+      // The page is in its frame, held up by something it loads itself (a script that never
+      // comes): it shows as far as it got and its load is over, as a browser's stop leaves it.
+      if (handed && this.deps.surface.reveal?.(id)) return;
       abort.abort(new LoadError(WebViewErrorCode.timeout, `No answer from ${entry.url} in time`));
       fail(WebViewErrorCode.timeout, `${entry.url} did not load in time`);
-    }, this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      if (settled) return;
+      clearTimeout(timer);
+      timer = setTimeout(timedOut, this.deps.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    };
     const settle = () => {
       settled = true;
       clearTimeout(timer);
     };
+    wait();
     this.#pending = { id, done: settle };
     // Reported on a later turn, as a platform view does: a load started inside a report (the
     // error page after a failed load) must not report before that report has been handled.
@@ -296,7 +316,7 @@ export class FrameWebViewController implements WebViewController {
             throw new LoadError(WebViewErrorCode.fileNotFound, messageOf(error));
           },
         )
-      : this.#fetchPage(entry, abort.signal, progress, fresh, first);
+      : this.#fetchPage(entry, abort.signal, progress, wait, fresh, first);
     // After the request has left: the frame's page loads while the text is on its way.
     this.deps.surface.prepare?.();
     content.then(
@@ -319,6 +339,7 @@ export class FrameWebViewController implements WebViewController {
         };
         this.#written = { doc, entry: shownEntry, left: 0 };
         this.deps.surface.show(doc);
+        handed = true;
       },
       (error: unknown) => {
         const reason = abort.signal.aborted ? abort.signal.reason : error;
@@ -369,6 +390,8 @@ export class FrameWebViewController implements WebViewController {
     entry: HistoryEntry,
     signal: AbortSignal,
     progress: (percent: number) => void,
+    /** Another part of the answer came: the wait for the next one starts again. */
+    answering: () => void,
     fresh: boolean,
     first: boolean,
   ): Promise<PageContent> {
@@ -384,6 +407,7 @@ export class FrameWebViewController implements WebViewController {
       first && !fresh && init.method !== "POST" ? this.deps.early?.take(entry.url, signal) : null;
     // A failed request (no network, no such host, no CORS permission) rejects here.
     const response = await (early ?? this.deps.fetch(entry.url, init));
+    answering();
     // After a redirect the page's relative links belong to where it was served from.
     const url = response.url ? normalizeNavigationUrl(response.url) : entry.url;
     const type = response.headers.get("content-type") ?? "";
@@ -408,6 +432,7 @@ export class FrameWebViewController implements WebViewController {
         if (done) break;
         chunks.push(value);
         received += value.byteLength;
+        answering();
         // Compressed answers count their compressed length: never claim more than "fetched".
         if (total > 0) {
           const share = Math.min(received / total, 1);
