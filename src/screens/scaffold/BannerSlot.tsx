@@ -53,8 +53,9 @@ function BannerStrip({ activity }: BannerSlotProps) {
   // deep in the app), a strip chooses nothing until its screen is first on show: that is its
   // arrival, and no one has seen a banner before.
   const chosen = useRef<{ banner: ReactNode } | null>(null);
-  const onShow = !useDrawnUnseen() && !usePageCovered();
-  if (onShow && !chosen.current) {
+  const unseen = useDrawnUnseen();
+  const covered = usePageCovered();
+  if (!unseen && !covered && !chosen.current) {
     chosen.current = { banner: source?.choose(activity)?.render(() => slot.refresh()) ?? null };
   }
   const banner = chosen.current?.banner ?? null;
