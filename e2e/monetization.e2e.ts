@@ -316,6 +316,43 @@ test("a reload deep in the app counts no banner of a screen it keeps covered; th
   await expect.poll(() => impressions().length).toBe(4);
 });
 
+test.describe("banners, and a screen left as its banner comes", () => {
+  test.use({ pinnedRandom: 0 });
+
+  test("a web page left the moment its Facebook banner is drawn reports no impression for it", async ({
+    app,
+    page,
+    developerLog,
+  }) => {
+    const ads = new AdsPage(page);
+    const facebookImpressions = () =>
+      developerLog.filter((l) => l.includes('v3-imp-banner-ad {"name":"facebookBanner"}'));
+    await new DashboardPage(app).openGuide();
+    // The keyboard's back key, pressed as the banner of the screen on top appears.
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() => {
+        const pages = document.querySelectorAll('section.tv-page[data-covered="false"]');
+        if (!pages[pages.length - 1]?.querySelector('[data-testid="test-banner"]')) return;
+        watch.disconnect();
+        window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    // In and out again: both are navigations of the web page.
+    const pageNavigations = () =>
+      developerLog.filter((l) => l === 'analytics v3-navigation {"to":"WebsiteActivityConfig"}');
+    await expect.poll(pageNavigations).toHaveLength(2);
+    expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    // The next page's banner stays: its strip lays out again as its impression is reported,
+    // and a report for the page left would have come before it.
+    await app.currentPage.getByRole("button", { name: "HDMI ARC" }).click();
+    await expect(ads.strip(app.currentPage)).toHaveAttribute("data-state", "refreshed");
+    expect(facebookImpressions()).toHaveLength(1);
+  });
+});
+
 test.describe("a failing banner", () => {
   test.use({ testAds: { ...quietAds, admobBanner: "no-fill", facebookBanner: "no-fill" } });
 

@@ -74,6 +74,8 @@ export function FacebookBannerView({ unit, ports, relayout }: BannerViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    let live = true;
+    const relayouts = new Set<{ cancel(): void }>();
     const view = ports.audienceNetwork.createBannerView(
       unit.unitId,
       { ...BANNER_SIZE, keepAlive: true },
@@ -81,17 +83,25 @@ export function FacebookBannerView({ unit, ports, relayout }: BannerViewProps) {
         ports.diagnostics.errorSink.write(
           `Facebook Banner Ad: ${result} -->  ${JSON.stringify(payload)}`,
         );
-        if (result !== "loaded") return;
-        // The strip lays itself out again around the loaded ad; a slot that is gone by then
-        // has closed its holder, which ignores the change.
-        ports.timers.after(RELAYOUT_DELAY_MS, () => {
+        if (result !== "loaded" || !live) return;
+        // The strip lays itself out again around the loaded ad, and the impression is reported.
+        // A view gone by then (its screen left) changes and reports nothing: the slot's holder
+        // is closed, and no one saw the banner.
+        const timer = ports.timers.after(RELAYOUT_DELAY_MS, () => {
+          relayouts.delete(timer);
+          if (!live) return;
           latest.current();
           ports.analytics.logEvent("v3-imp-banner-ad", { name: "facebookBanner" });
         });
+        relayouts.add(timer);
       },
     );
     view.attach(element);
-    return () => view.dispose();
+    return () => {
+      live = false;
+      for (const timer of relayouts) timer.cancel();
+      view.dispose();
+    };
   }, [unit, ports]);
 
   return <div ref={container} data-testid="banner" data-network={unit.networkKey} style={box} />;
