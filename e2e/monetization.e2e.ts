@@ -1,10 +1,12 @@
 import { createHmac } from "node:crypto";
 import type { Page } from "@playwright/test";
+import { chunkOf, readManifest } from "./buildManifest";
 import { EVENT_HOST, expect, failScript, preferenceKey, quietAds, test } from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
+import { RateDialog } from "./pages/RateDialog";
 
 const { startPage: HOME, chooser: CHOOSER, guide: GUIDE } = DashboardRoutes;
 const CONNECT_POWER = "/website_1686614865_ed44a6f2ac";
@@ -431,6 +433,62 @@ test.describe("consent, and the system back button while its form is up", () => 
     await expect(ads.consentForm).toHaveCount(0);
     await expect.poll(() => app.stackRoutes()).toEqual([GUIDE]);
     await expect(app.currentPage.getByRole("button", { name: "Connect Power" })).toBeVisible();
+  });
+});
+
+test.describe("consent asked again on a launch where the rate dialog is due", () => {
+  test.use({
+    testAds: { ...quietAds, consentRequired: true },
+    preferences: { [preferenceKey("rateApp_minimumDate")]: String(Date.UTC(2026, 0, 1) / 1000) },
+  });
+
+  test("back on the form leaves the rate dialog that came after it; once answered, back closes the dialog, then leaves the app", async ({
+    app,
+    page,
+  }) => {
+    const ads = new AdsPage(page);
+    const rate = new RateDialog(page);
+    // The rate prompt's code comes once the form is up, so the dialog comes over the form's entry.
+    let formUp: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      formUp = resolve;
+    });
+    const prompt = chunkOf(readManifest(), "src/composition/browserRatePrompt.ts");
+    await page.route(`**${prompt}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    let steps = 0;
+    page.on("console", (m) => {
+      if (m.text() === "step") steps += 1;
+    });
+    await page.addInitScript(() => {
+      if (window.top === window) window.addEventListener("popstate", () => console.log("step"));
+    });
+    await app.open();
+    await expect(ads.consentForm).toBeVisible();
+    formUp();
+    await expect(rate.dialog).toBeAttached();
+    const putOffUntil = await rate.stored("minimumDate");
+
+    await app.back();
+    // Stepped forward again, once: the form keeps the press from everything under it.
+    await expect.poll(() => steps).toBe(2);
+    await expect(ads.consentForm).toBeVisible();
+    await expect(rate.dialog).toBeAttached();
+    expect(await rate.stored("minimumDate")).toBe(putOffUntil);
+
+    await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+    await expect(ads.consentForm).toHaveCount(0);
+    await expect(rate.dialog).toBeVisible();
+    await app.back();
+    await expect(rate.dialog).toHaveCount(0);
+    await expect.poll(() => rate.stored("minimumDate")).not.toBe(putOffUntil);
+    await expect(app.currentPage).toHaveAttribute("data-route", HOME);
+    // That back, and the step off the form's entry under the dialog's: no press is spent on it.
+    await expect.poll(() => steps).toBe(4);
+    await app.back();
+    await expect(page).toHaveURL("about:blank");
   });
 });
 

@@ -35,6 +35,8 @@ export function createBrowserMonetization(services: Ports) {
   const settings = readTestAdSettings(window);
   const timers = browserTimers;
   const { stage, admob, audienceNetwork } = createTestAdNetwork(settings, timers);
+  // Made before the app binds its history: the consent form's hold on back must hear first.
+  const consent = createTestConsent(services.preferences, settings.consentRequired);
   const banners = new BannerManager(services.random);
   const bannerSource = createBannerSource(banners, {
     admob,
@@ -51,7 +53,7 @@ export function createBrowserMonetization(services: Ports) {
         timers,
         admob,
         audienceNetwork,
-        consent: createTestConsent(services.preferences, settings.consentRequired),
+        consent,
         banners,
       });
     },

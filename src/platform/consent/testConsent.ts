@@ -1,12 +1,37 @@
 import type { PreferencesStore } from "../preferences/PreferencesStore";
 import type { ConsentPort } from "./types";
 
+/** Adds a listener of the window's back and forward steps; answers its removal. */
+export type BackSteps = (listener: (e: PopStateEvent) => void) => () => void;
+
+/**
+ * Listeners that hear each back or forward step before the app does. A window's popstate
+ * listeners run in the order they were added, the capture phase no earlier, so the form's hold
+ * on back, added while the app runs, would come after the app's history: the one listener added
+ * here, before the app starts, hands each step to them first.
+ */
+export function backStepsFirst(win: Window): BackSteps {
+  const listeners = new Set<(e: PopStateEvent) => void>();
+  win.addEventListener("popstate", (e) => {
+    for (const listener of [...listeners]) listener(e);
+  });
+  return (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+}
+
 /**
  * The browser's consent platform, a small one of our own: whether consent is required is a
  * build setting; its form is our own (consent / do not consent), and the answer is kept in the
  * preferences, so a later start with an answer shows nothing. It keeps no consent strings.
  */
-export function createTestConsent(preferences: PreferencesStore, required: boolean): ConsentPort {
+export function createTestConsent(
+  preferences: PreferencesStore,
+  required: boolean,
+  win: Window = window,
+): ConsentPort {
+  const backSteps = backStepsFirst(win);
   // The form and the stored answer load once the update says a form is needed.
   const form = () => import("./testConsentForm");
   return {
@@ -24,7 +49,9 @@ export function createTestConsent(preferences: PreferencesStore, required: boole
     },
     getConsentStatus: () => form().then((m) => m.storedConsentStatus(preferences, required)),
     showConsentForm(_form, onDismissed) {
-      void form().then((m) => m.showTestConsentForm(document, preferences, onDismissed));
+      void form().then((m) =>
+        m.showTestConsentForm(win.document, preferences, onDismissed, backSteps),
+      );
     },
   };
 }

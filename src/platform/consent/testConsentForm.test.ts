@@ -1,9 +1,43 @@
 import { describe, expect, it } from "vitest";
+import { backStepsFirst } from "./testConsent";
 import { FORM_ENTRY, holdBack } from "./testConsentForm";
 
-/** A window whose history walks its entries as a browser's does: steps arrive later as popstate. */
+/**
+ * A window's popstate listeners as a browser calls them: in the order they were added, the
+ * capture phase no earlier (the window is the event's only target).
+ */
+function popStateTarget() {
+  const listeners: EventListener[] = [];
+  return {
+    addEventListener(_type: string, listener: EventListener) {
+      listeners.push(listener);
+    },
+    removeEventListener(_type: string, listener: EventListener) {
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    },
+    dispatchEvent(event: Event) {
+      let stopped = false;
+      const stop = event.stopImmediatePropagation.bind(event);
+      event.stopImmediatePropagation = () => {
+        stopped = true;
+        stop();
+      };
+      for (const listener of [...listeners]) {
+        if (stopped) break;
+        listener(event);
+      }
+      return true;
+    },
+  };
+}
+
+/**
+ * A window whose history walks its entries as a browser's does: steps arrive later as popstate.
+ * The steps the form's hold listens to are added first, as the app's start adds them.
+ */
 function fakeWindow(first: unknown) {
-  const target = new EventTarget();
+  const target = popStateTarget();
   const entries: { state: unknown; url: string }[] = [{ state: first, url: "http://app/" }];
   let index = 0;
   let left = false;
@@ -37,8 +71,6 @@ function fakeWindow(first: unknown) {
       history.go(-1);
     },
   };
-  // The app's own listener, registered like the app's: it hears what the form lets through.
-  target.addEventListener("popstate", (e) => heard.push((e as PopStateEvent).state));
   const win = Object.assign(target, {
     history,
     location: {
@@ -47,8 +79,13 @@ function fakeWindow(first: unknown) {
       },
     },
   }) as unknown as Window;
+  const steps = backStepsFirst(win);
+  // The app's own listener, added as the app binds its history, before any form comes: it
+  // hears what the form lets through.
+  target.addEventListener("popstate", (e) => heard.push((e as PopStateEvent).state));
+  const hold = () => holdBack(win, steps);
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { win, history, entries, heard, settle, left: () => left, index: () => index };
+  return { win, history, entries, heard, hold, settle, left: () => left, index: () => index };
 }
 
 const screen = (depth: number) => ({ tarvelleDepth: depth });
@@ -56,7 +93,7 @@ const screen = (depth: number) => ({ tarvelleDepth: depth });
 describe("the consent form's hold on the back button", () => {
   it("steps a back press forward again before the app hears it, and hands the entry back as it was", async () => {
     const w = fakeWindow(screen(0));
-    const release = holdBack(w.win);
+    const release = w.hold();
     expect(w.history.state).toEqual({ ...screen(0), [FORM_ENTRY]: true });
 
     w.history.back();
@@ -77,7 +114,7 @@ describe("the consent form's hold on the back button", () => {
 
   it("shown before the app marked its first entry, leaves that entry as the app marked the form's", async () => {
     const w = fakeWindow(null);
-    const release = holdBack(w.win);
+    const release = w.hold();
     // The app starts under the form and marks the entry it stands on.
     w.history.replaceState({ ...(w.history.state as object), ...screen(0) }, "", "http://app/home");
     release();
@@ -89,7 +126,7 @@ describe("the consent form's hold on the back button", () => {
 
   it("covered by a screen the app opened, is stepped off once back reaches it, costing no press", async () => {
     const w = fakeWindow(screen(0));
-    const release = holdBack(w.win);
+    const release = w.hold();
     w.history.pushState(screen(1), "");
     w.history.back();
     await w.settle();
@@ -110,7 +147,7 @@ describe("the consent form's hold on the back button", () => {
 
   it("a page reloaded on the form's entry is held on that entry, not on a second one", () => {
     const w = fakeWindow({ ...screen(0), [FORM_ENTRY]: true });
-    holdBack(w.win);
+    w.hold();
     expect(w.history.length).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from "../preferences/PreferencesStore";
+import type { BackSteps } from "./testConsent";
 import type { ConsentStatus } from "./types";
 
 /** Preference keys of the browser's consent stand-in. */
@@ -21,36 +22,43 @@ export const FORM_ENTRY = "tarvelleConsentForm";
 const ownsEntry = (state: unknown) =>
   typeof state === "object" && state !== null && FORM_ENTRY in state;
 
+/** Listeners of `win`'s steps as added now: after every listener the window has already. */
+const addedNow =
+  (win: Window): BackSteps =>
+  (listener) => {
+    win.addEventListener("popstate", listener);
+    return () => win.removeEventListener("popstate", listener);
+  };
+
 /**
  * Keeps the system back button with the form, as a platform's form would take it: the form owns
  * one history entry (a copy of the screen's, so the app's own history sees no move), and a back
- * press is stepped forward again before anything under the form hears of it. The answer hands
- * the entry back. Answers what ends the hold.
+ * press is stepped forward again before anything under the form hears of it, so `steps` must
+ * hear each step before the app does. The answer hands the entry back. Answers what ends the
+ * hold.
  */
-export function holdBack(win: Window): () => void {
+export function holdBack(win: Window, steps: BackSteps = addedNow(win)): () => void {
   const history = win.history;
   // Reloaded while the form was up, the page still stands on the form's entry.
   if (!ownsEntry(history.state))
     history.pushState({ ...(history.state ?? {}), [FORM_ENTRY]: true }, "");
-  let steps = 0;
-  const onPopState = (e: PopStateEvent) => {
+  let forward = 0;
+  const stopHolding = steps((e) => {
     e.stopImmediatePropagation();
-    if (steps > 0) steps -= 1;
+    if (forward > 0) forward -= 1;
     else {
-      steps += 1;
+      forward += 1;
       history.go(1);
     }
-  };
-  win.addEventListener("popstate", onPopState, true);
+  });
 
   // Steps back off the form's entry without the app hearing of it.
   const stepOff = (then: () => void) => {
-    const off = (e: PopStateEvent) => {
+    const stopListening = steps((e) => {
       e.stopImmediatePropagation();
-      win.removeEventListener("popstate", off, true);
+      stopListening();
       then();
-    };
-    win.addEventListener("popstate", off, true);
+    });
     history.back();
   };
 
@@ -58,7 +66,7 @@ export function holdBack(win: Window): () => void {
   return () => {
     if (!held) return;
     held = false;
-    win.removeEventListener("popstate", onPopState, true);
+    stopHolding();
     if (ownsEntry(history.state)) {
       // The entry under the form's becomes what the form's was: the same one, or one the app
       // had not yet marked as its screen's when the form came before the app's first screen.
@@ -69,12 +77,11 @@ export function holdBack(win: Window): () => void {
     }
     // The app opened something over the form's entry: once back reaches that entry (and the
     // app has gone back to the screen it copies), it is stepped off, so no press is spent on it.
-    const onReached = (e: PopStateEvent) => {
+    const stopWaiting = steps((e) => {
       if (!ownsEntry(e.state)) return;
-      win.removeEventListener("popstate", onReached, true);
+      stopWaiting();
       stepOff(() => {});
-    };
-    win.addEventListener("popstate", onReached, true);
+    });
   };
 }
 
@@ -88,6 +95,7 @@ export function showTestConsentForm(
   doc: Document,
   preferences: PreferencesStore,
   onDismissed: (error: null) => void,
+  backSteps?: BackSteps,
 ): void {
   let answered = false;
   const answer = async (consented: boolean) => {
@@ -113,7 +121,7 @@ export function showTestConsentForm(
   });
   unhide.observe(cover, { attributes: true, attributeFilter: ["aria-hidden"] });
   const win = doc.defaultView;
-  const releaseBack = win ? holdBack(win) : () => {};
+  const releaseBack = win ? holdBack(win, backSteps) : () => {};
   const close = () => {
     releaseBack();
     unhide.disconnect();
