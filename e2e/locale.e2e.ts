@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { deviceLanguages, expect, failScript, test } from "./fixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
@@ -17,6 +18,21 @@ async function mirrored(dashboard: DashboardPage): Promise<boolean> {
   const x = async (name: "Back" | "About") =>
     (await dashboard.barButton(name).boundingBox())?.x ?? Number.NaN;
   return (await x("Back")) > (await x("About"));
+}
+
+/**
+ * Whether the back arrow drawn in `button` points right: the arrow glyph points left as drawn,
+ * so it points right where it, or a box around it, is flipped.
+ */
+async function pointsRight(button: Locator): Promise<boolean> {
+  return button.locator("[data-glyph]").evaluate((glyph) => {
+    let scale = 1;
+    for (let n: Element | null = glyph; n; n = n.parentElement) {
+      const transform = getComputedStyle(n).transform;
+      if (transform !== "none") scale *= Math.sign(new DOMMatrix(transform).a);
+    }
+    return scale < 0;
+  });
 }
 
 test.describe("on a device whose first language is Hebrew", () => {
@@ -113,3 +129,31 @@ test("switching to Arabic with a picture open keeps that picture on the screen, 
   await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
   await expect.poll(() => pictureOnScreen(gallery)).toBe(true);
 });
+
+for (const { locale, way } of [
+  { locale: "he-IL", way: "right" },
+  { locale: "en-US", way: "left" },
+]) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`every back arrow points ${way}, the way back: on a screen's bar, in the search bar, in the picture viewer`, async ({
+      app,
+    }) => {
+      const right = way === "right";
+      const dashboard = new DashboardPage(app);
+      await dashboard.openGuide();
+      expect(await pointsRight(dashboard.barButton("Back"))).toBe(right);
+      await dashboard.barButton("Search").click();
+      await expect(dashboard.searchField).toBeFocused();
+      expect(await pointsRight(dashboard.searchBarButton("Close search"))).toBe(right);
+      await dashboard.searchBarButton("Close search").click();
+      await expect(dashboard.searchBar).toBeHidden();
+
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.openPicture(0);
+      expect(await pointsRight(gallery.viewer.getByRole("button", { name: "Back" }))).toBe(right);
+    });
+  });
+}

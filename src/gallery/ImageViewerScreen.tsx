@@ -283,7 +283,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
                   aria-label="Back"
                   onClick={() => void navigator.maybePop()}
                 >
-                  <Glyph icon={MaterialGlyphs.arrowBack} size={24} />
+                  <Glyph icon={MaterialGlyphs.arrowBack} size={24} matchDirection />
                 </IconButton>
                 <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
                   {current?.title ?? ""}

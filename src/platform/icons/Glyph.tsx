@@ -79,13 +79,15 @@ export interface GlyphProps {
   readonly color?: string;
   /** Given: the glyph is announced as an image with this name; otherwise it is decoration. */
   readonly label?: string;
+  /** A glyph that points a way (a back arrow): drawn flipped in a right-to-left layout. */
+  readonly matchDirection?: boolean;
 }
 
 /**
  * Draws an icon's code point from its icon font, centred in a size × size box like a
  * toolkit icon. An unknown font or code point keeps the box and draws nothing.
  */
-export function Glyph({ icon, size, color, label }: GlyphProps) {
+export function Glyph({ icon, size, color, label, matchDirection }: GlyphProps) {
   const face = iconFontOf(icon.fontFamily);
   const side = Math.max(0, Number.isFinite(size) ? size : 0);
   const style: CSSProperties = {
@@ -111,7 +113,12 @@ export function Glyph({ icon, size, color, label }: GlyphProps) {
   const text = face && isDrawable(icon.codePoint) ? String.fromCodePoint(icon.codePoint) : "";
   const a11y = label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
   return (
-    <span data-glyph="" style={style} {...a11y}>
+    <span
+      data-glyph=""
+      data-match-direction={matchDirection ? "" : undefined}
+      style={style}
+      {...a11y}
+    >
       {text}
     </span>
   );

@@ -1,5 +1,4 @@
 import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
 import { useNavigator, useRouteScope } from "../../platform/navigator/NavigatorView";
@@ -31,7 +30,6 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
   const navigator = useNavigator();
   const openDrawer = useDrawerOpener();
   const theme = useThemeConfig();
-  const mui = useTheme();
   const kind = leadingKind(navigationMode, useCanGoBack());
   if (kind === "none") return null;
   const size = theme.appBarTheme?.iconTheme.size ?? 24;
@@ -61,14 +59,7 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
           aria-label="Back"
           onClick={() => void navigator.maybePop()}
         >
-          <span
-            style={{
-              display: "inline-flex",
-              transform: mui.direction === "rtl" ? "scaleX(-1)" : undefined,
-            }}
-          >
-            <Glyph icon={MaterialGlyphs.arrowBack} size={size} />
-          </span>
+          <Glyph icon={MaterialGlyphs.arrowBack} size={size} matchDirection />
         </IconButton>
       </LazyTooltip>
     </div>

@@ -1,6 +1,5 @@
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState } from "react";
 import { argbToCss, withOpacity } from "../../app/config/values";
 import { useCubitListener, useCubitState } from "../../app/state/hooks";
@@ -26,7 +25,6 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
   const toggle = useSearchToggle();
   const { opened, focus } = useCubitState(toggle);
   const theme = useThemeConfig();
-  const mui = useTheme();
   const scheme = theme.colorScheme;
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
@@ -61,7 +59,6 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
   }, [focus, opened]);
 
   const primary = argbToCss(theme.primaryColor);
-  const mirrored = mui.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined;
 
   return (
     <div
@@ -146,9 +143,7 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
                 toggle.closeSearch();
               }}
             >
-              <span style={{ display: "inline-flex", ...mirrored }}>
-                <Glyph icon={backArrow} size={22} />
-              </span>
+              <Glyph icon={backArrow} size={22} matchDirection />
             </IconButton>
           }
           endAdornment={

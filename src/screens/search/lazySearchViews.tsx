@@ -89,7 +89,7 @@ function BarUnavailable({ height, retry }: { height: number; retry: () => void }
           }}
         >
           <IconButton aria-label="Close search" size="small" onClick={() => toggle.closeSearch()}>
-            <Glyph icon={MaterialGlyphs.arrowBack} size={22} />
+            <Glyph icon={MaterialGlyphs.arrowBack} size={22} matchDirection />
           </IconButton>
           {line}
         </div>
