@@ -87,3 +87,30 @@ test("a page held up by a script that never comes is shown as far as it got once
   await app.back();
   await site.expectPage("Troubleshooting");
 });
+
+test("refresh from the keyboard keeps the focus in its place: on the loading indicator, then on Refresh again", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/content/Troubleshooting.html", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await site.refreshButton.focus();
+  await page.keyboard.press("Enter");
+  // A screen reader on the control hears that the page is loading.
+  await expect(site.loadingIndicator).toBeFocused();
+  release();
+  await site.expectPage("Troubleshooting");
+  await expect(site.refreshButton).toBeFocused();
+  // And again, once more: the same place each time.
+  await page.keyboard.press("Enter");
+  await site.expectPage("Troubleshooting");
+  await expect(site.refreshButton).toBeFocused();
+});
