@@ -1,4 +1,12 @@
-import { AppPage, expect, preferenceKey, quietAds, setPageVisibility, test } from "./fixtures";
+import {
+  AppPage,
+  expect,
+  holdInterstitialDecision,
+  preferenceKey,
+  quietAds,
+  setPageVisibility,
+  test,
+} from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage } from "./pages/Dashboard";
@@ -159,6 +167,44 @@ test.describe("with an interstitial after the warm-up", () => {
     await expect(rate.dialog).toBeVisible();
     // Over the page the ad held back, which opened first.
     expect((await app.stackRoutes()).at(-1)).toBe("/website_1686614865_ed44a6f2ac");
+  });
+});
+
+test.describe("past the interstitials' warm-up", () => {
+  // Every Math.random() of the page answers 0: the warm-up is then two navigations.
+  test.use({ pinnedRandom: 0 });
+
+  test("due while a tapped page's opening is still being decided, the dialog waits for that page and comes over it", async ({
+    app,
+    page,
+  }) => {
+    const rate = new RateDialog(page);
+    // The opening asks about an interstitial, whose code takes its time here.
+    const releaseDecision = await holdInterstitialDecision(page);
+    await new DashboardPage(app).openGuide();
+    await expect.poll(() => rate.stored("launches")).toBe("1");
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+
+    // Days later, back in front while the opening still waits.
+    await setPageVisibility(page, "hidden");
+    await page.clock.setSystemTime(T0 + 3 * DAY);
+    await setPageVisibility(page, "visible");
+    releaseDecision();
+    await expect
+      .poll(() => app.stackRoutes())
+      .toEqual([
+        "/dashboard_1623831465_c4be49159d",
+        "/dashboard_1718001012_5a3e9b71c2",
+        "/dashboard_1718001188_9d02f4be17",
+        "/website_1686614865_ed44a6f2ac",
+      ]);
+    await expect(rate.dialog).toBeVisible();
+    await rate.answer("NO THANKS");
+    await expect(rate.dialog).toHaveCount(0);
+    await expect.poll(() => rate.stored("doNotOpenAgain")).toBe("true");
+    // Back leaves the page the person tapped, as usual.
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
   });
 });
 

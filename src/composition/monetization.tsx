@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { AppServices } from "../app/services";
 import { BannerManager } from "../monetization/BannerManager";
 import { createBannerSource } from "../monetization/bannerSource";
+import type { InterstitialManager } from "../monetization/InterstitialManager";
 import type { MonetizationStartup } from "../monetization/MonetizationStartup";
 import { startMonetization } from "../monetization/startMonetization";
 import { createTestConsent } from "../platform/consent/testConsent";
@@ -45,9 +46,10 @@ export function createBrowserMonetization(services: Ports) {
     diagnostics: services.diagnostics,
     timers,
   });
+  let interstitials: InterstitialManager | null = null;
   const startup: MonetizationStartup = {
     async start(config) {
-      await startMonetization(config, {
+      ({ interstitials } = await startMonetization(config, {
         ...services,
         http: fetchHttp,
         timers,
@@ -55,7 +57,7 @@ export function createBrowserMonetization(services: Ports) {
         audienceNetwork,
         consent,
         banners,
-      });
+      }));
     },
   };
   /** Around the root: the ad host above the navigator, and the banner choice for every slot. */
@@ -64,5 +66,7 @@ export function createBrowserMonetization(services: Ports) {
       <BannerSourceContext.Provider value={bannerSource}>{root}</BannerSourceContext.Provider>
     </TestAdHost>
   );
-  return { startup, wrapRoot, adOnScreen: () => stage.current !== null };
+  // An ad on screen, or one a navigation waits for while it comes.
+  const adInTheWay = () => stage.current !== null || interstitials?.pendingFinish != null;
+  return { startup, wrapRoot, adInTheWay };
 }

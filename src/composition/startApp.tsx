@@ -61,7 +61,9 @@ export function startApp(container: HTMLElement) {
       clock: systemClock,
       launcher: browserLauncher,
       lifecycle,
-      covered: () => monetization.adOnScreen(),
+      // No rate dialog under an ad, nor while a navigation is being decided: a screen or an ad
+      // would come over it.
+      covered: () => monetization.adInTheWay() || navigation.deciding,
     }),
   };
 

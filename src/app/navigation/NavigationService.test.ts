@@ -174,6 +174,48 @@ describe("NavigationService", () => {
     expect(pushed).toEqual([website.route]);
   });
 
+  // What the later interceptor and the continuation saw of `deciding`, in that order.
+  it.each([
+    ["answers that it does not take over", false, false, [true, true]],
+    ["takes over (its ad is then on its way or on screen)", true, false, [true]],
+    ["throws", new Error("boom"), false, [true]],
+    ["answers after the navigation was taken back", false, true, []],
+  ] as const)(
+    "is deciding while an interceptor answers, and no longer once it %s",
+    async (_how, answer, withdraw, expected) => {
+      const { service } = setup();
+      let respond: () => void = () => {};
+      const seen: boolean[] = [];
+      service.addInterceptor({
+        intercept: () =>
+          new Promise<boolean>((resolve, reject) => {
+            respond = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+          }),
+        navigated() {},
+      });
+      service.addInterceptor({
+        async intercept() {
+          seen.push(service.deciding);
+          return false;
+        },
+        navigated() {},
+      });
+      expect(service.deciding).toBe(false);
+      let withdrawn = false;
+      const navigation = service.runNavigation(
+        website,
+        () => seen.push(service.deciding),
+        () => withdrawn,
+      );
+      expect(service.deciding).toBe(true);
+      withdrawn = withdraw;
+      respond();
+      await navigation;
+      expect(service.deciding).toBe(false);
+      expect(seen).toEqual(expected);
+    },
+  );
+
   it("navigates at once with no interceptor and still reports", async () => {
     const { log, service, pushed, navigator } = setup();
     await service.openActivity(website, navigator);

@@ -36,6 +36,8 @@ export class NavigationService {
   readonly #interceptors: NavigationInterceptor[] = [];
   /** An opening is still being decided (an interceptor is answering). */
   #opening = false;
+  /** Navigations whose interceptors are still being asked. */
+  #deciding = 0;
 
   constructor(
     private readonly analytics: NavigationEventSink,
@@ -44,6 +46,14 @@ export class NavigationService {
 
   get interceptors(): readonly NavigationInterceptor[] {
     return this.#interceptors;
+  }
+
+  /**
+   * Whether a navigation is still being decided: a screen or an ad may be on its way, which a
+   * dialog put up now would have come over it.
+   */
+  get deciding(): boolean {
+    return this.#deciding > 0;
   }
 
   addInterceptor(interceptor: NavigationInterceptor): void {
@@ -65,6 +75,7 @@ export class NavigationService {
       for (const interceptor of [...this.#interceptors]) interceptor.navigated(activity);
       continuation();
     };
+    this.#deciding += 1;
     try {
       // Walk the list as it stands now: an interceptor that joins meanwhile (the analytics
       // observer arrives whenever Firebase has started) is asked from the next navigation on.
@@ -83,6 +94,8 @@ export class NavigationService {
         // A crash report that cannot be handed over must not hold the navigation back.
       }
       finish();
+    } finally {
+      this.#deciding -= 1;
     }
   }
 

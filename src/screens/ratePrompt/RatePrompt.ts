@@ -23,7 +23,10 @@ export interface RatePromptDeps {
   readonly launcher: LauncherPort;
   /** A return to the front draws the screen again, which asks as every drawing does. */
   readonly lifecycle?: Pick<LifecyclePort, "onStateChange">;
-  /** Something above the screens covers them (a full-screen ad): no dialog goes up under it. */
+  /**
+   * Something covers the screens or is on its way over them (a full-screen ad, a screen being
+   * opened): no dialog goes up under it.
+   */
   readonly covered?: () => boolean;
   /** The prompt stays silent until this settles (the first-launch agreement must come first). */
   readonly after?: Promise<unknown>;
