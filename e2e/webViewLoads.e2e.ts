@@ -114,3 +114,40 @@ test("refresh from the keyboard keeps the focus in its place: on the loading ind
   await site.expectPage("Troubleshooting");
   await expect(site.refreshButton).toBeFocused();
 });
+
+test.describe("an answer the view can show as text is shown in place, not handed to another application", () => {
+  for (const { type, body, text } of [
+    {
+      type: "application/json",
+      body: '{"volume":12,"mode":"night"}',
+      text: '{"volume":12,"mode":"night"}',
+    },
+    {
+      type: "application/ld+json; charset=utf-8",
+      body: '{"@type":"Product"}',
+      text: '{"@type":"Product"}',
+    },
+    { type: "text/javascript", body: "console.log('<b>hi</b>')", text: "console.log('<b>hi</b>')" },
+  ]) {
+    test(`an answer of type ${type}`, async ({ app, page }) => {
+      await page.addInitScript(() => {
+        if (window.top !== window) return;
+        const opened: string[] = [];
+        (window as unknown as { opened: string[] }).opened = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await page.route(STAND_IN, (route) => route.fulfill({ contentType: type, body }));
+      const site = await openStandIn(app);
+      await expect(site.content.locator("pre")).toHaveText(text);
+      await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+      expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(
+        [],
+      );
+      await app.back();
+      await site.expectPage("Troubleshooting");
+    });
+  }
+});

@@ -447,6 +447,8 @@ export class FrameWebViewController implements WebViewController {
   }
 }
 
+const TEXT_TYPES = /^application\/(json|([\w.-]+\+json)|javascript|x-javascript|ecmascript)$/;
+
 /** How the view shows an answer of this type: as it is, as text, as a picture, or not at all. */
 function showableAs(
   mimeType: string,
@@ -455,7 +457,8 @@ function showableAs(
   if (disposition && /^\s*attachment/i.test(disposition)) return "download";
   // No type at all is read as a page, as a browser sniffs it.
   if (mimeType === "" || /html|xml/.test(mimeType)) return "document";
-  if (mimeType.startsWith("text/")) return "text";
+  // Data and scripts a browser shows as they are, as text.
+  if (mimeType.startsWith("text/") || TEXT_TYPES.test(mimeType)) return "text";
   if (mimeType.startsWith("image/")) return "picture";
   return "download";
 }
