@@ -145,3 +145,24 @@ test("a screen's first opening draws its text and icons in their own faces, not 
     expect(await missing, button).toEqual([]);
   }
 });
+
+test("nothing moves in the screens drawn ahead", async ({ app, page }) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await expect
+    .poll(async () => Number(await navigatorHost(dashboard).getAttribute("data-drawn-ahead")))
+    .toBeGreaterThanOrEqual(8);
+  // The play states of the animations inside pages drawn ahead (their waiting spinners).
+  const aheadAnimations = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest(".tv-page-ahead") !== null;
+        })
+        .map((a) => a.playState),
+    );
+  await expect.poll(async () => (await aheadAnimations()).length).toBeGreaterThan(0);
+  expect(new Set(await aheadAnimations())).toEqual(new Set(["paused"]));
+});
