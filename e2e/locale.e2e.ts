@@ -13,11 +13,22 @@ async function pictureOnScreen(gallery: GalleryPage): Promise<boolean> {
   return !!box && box.x >= 0 && box.x + box.width <= width;
 }
 
+/** The back button's name in the device's languages the app follows: the toolkit's own word. */
+const BACK = {
+  ar: "رجوع",
+  fa: "برگشتن",
+  he: "הקודם",
+  ps: "شاته",
+  ur: "پیچھے",
+  en: "Back",
+} as const;
+
 /** Whether the app bar of the screen on top is drawn mirrored: back on the right of about. */
-async function mirrored(dashboard: DashboardPage): Promise<boolean> {
-  const x = async (name: "Back" | "About") =>
-    (await dashboard.barButton(name).boundingBox())?.x ?? Number.NaN;
-  return (await x("Back")) > (await x("About"));
+async function mirrored(dashboard: DashboardPage, back: string = BACK.en): Promise<boolean> {
+  const x = async (name: string) =>
+    (await dashboard.toolbar.getByRole("button", { name, exact: true }).boundingBox())?.x ??
+    Number.NaN;
+  return (await x(back)) > (await x("About"));
 }
 
 /**
@@ -53,7 +64,7 @@ test.describe("on a device whose first language is Hebrew", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await dashboard.button("Dashboard button").click();
     await dashboard.button("Start App").click();
-    await expect.poll(() => mirrored(dashboard)).toBe(true);
+    await expect.poll(() => mirrored(dashboard, BACK.he)).toBe(true);
   });
 
   test("the picture viewer pages the mirrored way, and each picture it shows is on the screen", async ({
@@ -102,7 +113,7 @@ test("switching the device to Arabic while the app runs mirrors it, and keeps it
   await switchLanguages(["ar-EG"]);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar-EG");
-  await expect.poll(() => mirrored(dashboard)).toBe(true);
+  await expect.poll(() => mirrored(dashboard, BACK.ar)).toBe(true);
   expect(await app.stackRoutes()).toEqual(routes);
 
   await switchLanguages(["en-GB"]);
@@ -130,9 +141,9 @@ test("switching to Arabic with a picture open keeps that picture on the screen, 
   await expect.poll(() => pictureOnScreen(gallery)).toBe(true);
 });
 
-for (const { locale, way } of [
-  { locale: "he-IL", way: "right" },
-  { locale: "en-US", way: "left" },
+for (const { locale, way, back } of [
+  { locale: "he-IL", way: "right", back: BACK.he },
+  { locale: "en-US", way: "left", back: BACK.en },
 ]) {
   test.describe(`on a device in ${locale}`, () => {
     test.use({ locale });
@@ -143,7 +154,7 @@ for (const { locale, way } of [
       const right = way === "right";
       const dashboard = new DashboardPage(app);
       await dashboard.openGuide();
-      expect(await pointsRight(dashboard.barButton("Back"))).toBe(right);
+      expect(await pointsRight(dashboard.toolbar.getByRole("button", { name: back }))).toBe(right);
       await dashboard.barButton("Search").click();
       await expect(dashboard.searchField).toBeFocused();
       expect(await pointsRight(dashboard.searchBarButton("Close search"))).toBe(right);
@@ -153,7 +164,59 @@ for (const { locale, way } of [
       const gallery = new GalleryPage(app);
       await gallery.open();
       await gallery.openPicture(0);
-      expect(await pointsRight(gallery.viewer.getByRole("button", { name: "Back" }))).toBe(right);
+      expect(await pointsRight(gallery.viewer.getByRole("button", { name: back }))).toBe(right);
     });
   });
 }
+
+for (const { locale, back } of [
+  { locale: "ar-SA", back: BACK.ar },
+  { locale: "fa-IR", back: BACK.fa },
+  { locale: "he-IL", back: BACK.he },
+  { locale: "ps-AF", back: BACK.ps },
+  { locale: "ur-PK", back: BACK.ur },
+  // A language the app has no words of its own for: the toolkit's English.
+  { locale: "fr-FR", back: BACK.en },
+]) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the back buttons are called "${back}", on screens' bars and in the picture viewer`, async ({
+      app,
+    }) => {
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      const bar = app.currentPage.getByTestId("app-bar-toolbar");
+      await expect(bar.getByRole("button", { name: back, exact: true })).toBeVisible();
+      await gallery.openPicture(0);
+      await expect(gallery.viewer.getByRole("button", { name: back, exact: true })).toBeVisible();
+      await app.back();
+      await app.back();
+      const dashboard = new DashboardPage(app);
+      await expect(
+        dashboard.toolbar.getByRole("button", { name: back, exact: true }),
+      ).toBeVisible();
+    });
+  });
+}
+
+test("after a switch to Arabic, a screen drawn ahead and one covered call their back buttons in Arabic", async ({
+  app,
+  page,
+}) => {
+  const switchLanguages = await deviceLanguages(page, ["en-US"]);
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.button("Connect Power").click();
+  await expect(app.currentPage.getByRole("button", { name: BACK.en, exact: true })).toBeVisible();
+
+  await switchLanguages(["ar-EG"]);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(app.currentPage.getByRole("button", { name: BACK.ar, exact: true })).toBeVisible();
+  await app.back();
+  await expect(dashboard.toolbar.getByRole("button", { name: BACK.ar, exact: true })).toBeVisible();
+  await dashboard.barButton("About").click();
+  await expect(app.currentPage.getByRole("heading", { name: "About" })).toBeVisible();
+  await expect(app.currentPage.getByRole("button", { name: BACK.ar, exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: BACK.en, exact: true })).toHaveCount(0);
+});

@@ -29,8 +29,9 @@ test.describe("on a device whose first language is Hebrew", () => {
     const bar = app.currentPage.getByTestId("app-bar-toolbar");
     const x = async (name: string) =>
       (await bar.getByRole("button", { name }).boundingBox())?.x ?? Number.NaN;
-    // Mirrored: the back button leads on the right, the actions follow on the left.
-    await expect.poll(async () => (await x("Back")) > (await x("About"))).toBe(true);
+    // Mirrored: the back button (called in Hebrew, as the toolkit's own) leads on the right, the
+    // actions follow on the left.
+    await expect.poll(async () => (await x("הקודם")) > (await x("About"))).toBe(true);
     expect(errors).toEqual([]);
   });
 });

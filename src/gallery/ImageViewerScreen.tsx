@@ -9,7 +9,12 @@ import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/act
 import { argbToCss } from "../app/config/values";
 import { useAppConfig, useServices } from "../app/services";
 import { useCubitListener, useCubitState } from "../app/state/hooks";
-import { ThemeScope, useLayoutDirection, useThemeConfig } from "../app/theme/ThemeScope";
+import {
+  ThemeScope,
+  useLayoutDirection,
+  useThemeConfig,
+  useToolkitLabels,
+} from "../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../platform/icons/Glyph";
 import { focusIfLost } from "../platform/navigator/focusLost";
 import { useNavigator } from "../platform/navigator/NavigatorView";
@@ -154,6 +159,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   const viewer = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
   const direction = useLayoutDirection();
+  const labels = useToolkitLabels();
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
@@ -280,7 +286,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
                 <IconButton
                   edge="start"
                   color="inherit"
-                  aria-label="Back"
+                  aria-label={labels.back}
                   onClick={() => void navigator.maybePop()}
                 >
                   <Glyph icon={MaterialGlyphs.arrowBack} size={24} matchDirection />

@@ -198,6 +198,7 @@ function AppShell({
   // Mirrored only with the styles that mirror; until then the whole layout stays left to right.
   const direction = locale.direction === "rtl" && rtl.support ? "rtl" : "ltr";
   const texts = locale.direction === "rtl" ? rtl.support?.textsFor(locale) : undefined;
+  const labels = locale.direction === "rtl" ? rtl.support?.labelsFor(locale) : undefined;
 
   useEffect(() => {
     document.title = config.appName;
@@ -234,7 +235,7 @@ function AppShell({
 
   return (
     <CacheProvider value={cache}>
-      <ThemeScope theme={config.theme} direction={direction} texts={texts}>
+      <ThemeScope theme={config.theme} direction={direction} texts={texts} labels={labels}>
         <CssBaseline />
         <div className="tv-app" dir={direction}>
           <Gate agreement={config.agreement} navigatorKey={navigatorKey}>

@@ -12,7 +12,11 @@ export const ltrCache = once((): EmotionCache => createCache({ key: "tv", prepen
  */
 export const loadRtlSupport = retryingLoad(async () => {
   const support = await import("./rtlSupport");
-  return { cache: support.createRtlCache(), textsFor: support.toolkitTextsFor };
+  return {
+    cache: support.createRtlCache(),
+    textsFor: support.toolkitTextsFor,
+    labelsFor: support.toolkitLabelsFor,
+  };
 });
 
 export type RtlSupport = Awaited<ReturnType<typeof loadRtlSupport>>;

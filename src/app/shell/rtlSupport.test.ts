@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { buildColorScheme } from "../theme/buildTheme";
 import { deriveAppTheme } from "../theme/deriveTheme";
 import { toMuiTheme } from "../theme/muiTheme";
-import { toolkitTextsFor } from "./rtlSupport";
+import { toolkitLabelsFor, toolkitTextsFor } from "./rtlSupport";
 import { supportedLocale } from "./supportedLocales";
 
 describe("toolkitTextsFor", () => {
@@ -31,5 +31,26 @@ describe("toolkitTextsFor", () => {
     expect(toMuiTheme(theme, "rtl").components?.MuiBreadcrumbs).toBeUndefined();
     // The app's own overrides stay beside the texts.
     expect(mui.components?.MuiCard).toEqual(toMuiTheme(theme, "rtl").components?.MuiCard);
+  });
+});
+
+describe("toolkitLabelsFor", () => {
+  it.each([
+    [["ar-MA"], "رجوع"],
+    [["fa"], "برگشتن"],
+    [["iw-IL"], "הקודם"],
+    [["ps"], "شاته"],
+    [["ur-IN"], "پیچھے"],
+  ])("gives %j the toolkit's word for back in that language", (tags, back) => {
+    expect(toolkitLabelsFor(supportedLocale(tags))?.back).toBe(back);
+  });
+
+  it("has every label in every language it knows, and none for a left-to-right locale", () => {
+    for (const tag of ["ar", "fa", "he", "ps", "ur"]) {
+      const labels = toolkitLabelsFor(supportedLocale([tag]));
+      expect(Object.values(labels ?? {})).toHaveLength(3);
+      expect(Object.values(labels ?? {}).every((text) => text.trim() !== "")).toBe(true);
+    }
+    expect(toolkitLabelsFor(supportedLocale(["fr-FR"]))).toBeUndefined();
   });
 });

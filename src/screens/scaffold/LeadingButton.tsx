@@ -1,5 +1,5 @@
 import IconButton from "@mui/material/IconButton";
-import { useThemeConfig } from "../../app/theme/ThemeScope";
+import { useThemeConfig, useToolkitLabels } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs } from "../../platform/icons/Glyph";
 import { useNavigator, useRouteScope } from "../../platform/navigator/NavigatorView";
 import { LazyTooltip } from "./LazyTooltip";
@@ -30,6 +30,7 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
   const navigator = useNavigator();
   const openDrawer = useDrawerOpener();
   const theme = useThemeConfig();
+  const labels = useToolkitLabels();
   const kind = leadingKind(navigationMode, useCanGoBack());
   if (kind === "none") return null;
   const size = theme.appBarTheme?.iconTheme.size ?? 24;
@@ -37,11 +38,11 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
   if (kind === "drawer") {
     return (
       <div style={box}>
-        <LazyTooltip title="Open navigation menu">
+        <LazyTooltip title={labels.openNavigationMenu}>
           <IconButton
             edge={false}
             className="MuiIconButton-edgeStart"
-            aria-label="Open navigation menu"
+            aria-label={labels.openNavigationMenu}
             onClick={() => openDrawer?.()}
           >
             <Glyph icon={MaterialGlyphs.menu} size={size} />
@@ -52,11 +53,11 @@ export function LeadingButton({ navigationMode }: { navigationMode: string }) {
   }
   return (
     <div style={box}>
-      <LazyTooltip title="Back">
+      <LazyTooltip title={labels.back}>
         <IconButton
           edge={false}
           className="MuiIconButton-edgeStart"
-          aria-label="Back"
+          aria-label={labels.back}
           onClick={() => void navigator.maybePop()}
         >
           <Glyph icon={MaterialGlyphs.arrowBack} size={size} matchDirection />

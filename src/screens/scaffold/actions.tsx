@@ -2,7 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import { Suspense, useRef, useState } from "react";
 import type { ActionContext, ActionItem, ActivityConfig } from "../../app/config/activities";
 import { argbToCss } from "../../app/config/values";
-import { useThemeConfig } from "../../app/theme/ThemeScope";
+import { useThemeConfig, useToolkitLabels } from "../../app/theme/ThemeScope";
 import { Glyph, MaterialGlyphs, materialIcon } from "../../platform/icons/Glyph";
 import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { useNavigator } from "../../platform/navigator/NavigatorView";
@@ -92,6 +92,7 @@ function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
   const navigator = useNavigator();
   const theme = useThemeConfig();
   const size = useBarIconSize();
+  const labels = useToolkitLabels();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu's code loads when it is first opened, and stays for its closing animation.
   const everOpened = useRef(false);
@@ -100,9 +101,9 @@ function OverflowMenu({ items }: { items: readonly ActionItem[] }) {
   const [openings, setOpenings] = useState(0);
   return (
     <>
-      <LazyTooltip title="Show menu">
+      <LazyTooltip title={labels.showMenu}>
         <IconButton
-          aria-label="Show menu"
+          aria-label={labels.showMenu}
           aria-haspopup="menu"
           aria-expanded={anchor ? "true" : undefined}
           onClick={(e) => {
