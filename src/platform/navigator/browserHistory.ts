@@ -17,6 +17,11 @@ interface SavedStack {
   readonly entriesAbove: number;
 }
 
+/** What the Navigation API tells of the tab's entries, where the browser has it. */
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+}
+
 function depthOf(state: unknown): number | null {
   if (state && typeof state === "object" && DEPTH in state) {
     const v = (state as Record<string, unknown>)[DEPTH];
@@ -64,6 +69,21 @@ export function bindBrowserHistory(
   const entry = (d: number) => ({ [DEPTH]: d, [ROUTES]: routesAt(d) });
   // A page without a name keeps the address of the activity it was opened over.
   const addressAt = (d: number) => routesAt(d).findLast((name) => name !== null) ?? undefined;
+
+  // A tab keeps a bounded history (50 entries in Chromium and Firefox): each entry pushed past
+  // that drops the oldest one, so a stack deeper than that has no entries for its lowest routes,
+  // and back from the oldest entry left would leave the app from the middle of its stack (or,
+  // for the app's own back, find no entry to go back to and fall out of step with history).
+  // Landing on the first entry of the app while routes lie below it, the entry is made the
+  // route's below and the route's own written over it again: back always finds the route below,
+  // down to the first route.
+  const navigation = (win as Window & { navigation?: NavigationEntries }).navigation;
+  const keepEntryBelow = () => {
+    const d = depth();
+    if (d === 0 || depthOf(history.state) !== d || navigation?.currentEntry?.index !== 0) return;
+    history.replaceState(entry(d - 1), "", addressAt(d - 1));
+    history.pushState(entry(d), "", addressAt(d));
+  };
 
   const saved = launch ? savedStack(history.state, (name) => navigator.hasRoute(name)) : null;
   const restored = saved !== null && navigator.restore(saved.routes);
@@ -129,11 +149,15 @@ export function bindBrowserHistory(
         steppingBack = false;
         entriesUpFrom(depthOf(history.state) ?? depth());
       }
+      if (!steppingBack) keepEntryBelow();
       return;
     }
     const target = depthOf(e.state);
     if (target === null) return;
-    handled = handled.then(() => goTo(target)).catch(() => {});
+    handled = handled
+      .then(() => goTo(target))
+      .then(keepEntryBelow)
+      .catch(() => {});
   };
   win.addEventListener("popstate", onPopState);
 
