@@ -1,6 +1,7 @@
 import {
   Activity,
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -494,12 +495,20 @@ export function NavigatorView({
               route={route}
               covered={i < lastPage}
               ahead={false}
+              bottom={i === 0}
             />
           )),
           ...prepared
             .filter((route) => !inStack.has(route))
             .map((route) => (
-              <RouteHost key={route.id} navigator={navigator} route={route} covered={false} ahead />
+              <RouteHost
+                key={route.id}
+                navigator={navigator}
+                route={route}
+                covered={false}
+                ahead
+                bottom={false}
+              />
             )),
         ]}
       </LinksChangedContext.Provider>
@@ -511,17 +520,21 @@ function RouteScopes({ scope, children }: { scope: RouteScope; children: ReactNo
   return <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>;
 }
 
-function RouteHost({
+/** Drawn again only when what it is given changes: a push or a pop leaves the other pages be. */
+const RouteHost = memo(function RouteHost({
   navigator,
   route,
   covered,
   ahead,
+  bottom,
 }: {
   navigator: NavigatorController;
   route: NavRoute;
   covered: boolean;
   /** Drawn ahead of its opening, unseen. */
   ahead: boolean;
+  /** The first page of the stack, which has no page to go back to. */
+  bottom: boolean;
 }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const [content] = useState<ReactNode>(() => route.build());
@@ -621,7 +634,7 @@ function RouteHost({
               <RouteErrorBoundary
                 silent={ahead}
                 onSilentFailure={() => navigator.unprepare(route)}
-                onBack={navigator.stack[0] === route ? undefined : () => void navigator.maybePop()}
+                onBack={bottom ? undefined : () => void navigator.maybePop()}
               >
                 {content}
               </RouteErrorBoundary>
@@ -632,4 +645,4 @@ function RouteHost({
       </UnseenContext.Provider>
     </RouteScopes>
   );
-}
+});
