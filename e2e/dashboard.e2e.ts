@@ -128,3 +128,37 @@ test.describe("on a touch screen", () => {
     await expect.poll(reachable).toBeLessThanOrEqual(1);
   });
 });
+
+test("the bar's buttons show their names in a tooltip, pointed at, reached by the keyboard or held by a finger", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  const back = dashboard.barButton("Back");
+  const search = dashboard.barButton("Search");
+  await expect(back).toBeVisible();
+  // The toolkit's tooltip keeps the buttons' own look.
+  await expect(back).toHaveClass(/MuiIconButton-edgeStart/);
+
+  await back.hover();
+  await expect(page.getByRole("tooltip", { name: "Back" })).toBeVisible();
+  await page.mouse.move(200, 500);
+  await expect(page.getByRole("tooltip")).toHaveCount(0);
+
+  await back.focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  await expect(back).toBeFocused();
+  await expect(page.getByRole("tooltip", { name: "Back" })).toBeVisible();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("tooltip", { name: "Back" })).toHaveCount(0);
+
+  const box = await search.boundingBox();
+  if (!box) throw new Error("the search button has no box");
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger] });
+  await expect(page.getByRole("tooltip", { name: "Search" })).toBeVisible();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+});

@@ -1,4 +1,4 @@
-import { type ReactElement, Suspense } from "react";
+import { cloneElement, type ReactElement, type Ref, Suspense, useMemo, useRef } from "react";
 import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
 
@@ -15,8 +15,45 @@ export function LazyTooltip({ title, children }: { title: string; children: Reac
   return (
     <PartBoundary fallback={() => children}>
       <Suspense fallback={children}>
-        <Tooltip title={title}>{children}</Tooltip>
+        <Tooltip title={title}>
+          <SteadyControl control={children} />
+        </Tooltip>
       </Suspense>
     </PartBoundary>
   );
+}
+
+type Given = Record<string, unknown> & { control: ReactElement; ref?: Ref<unknown> };
+
+/**
+ * The tooltip's control, drawn again only when what it shows changes. The tooltip draws itself
+ * again as soon as its control's element is in place (so each time a screen drawn ahead opens)
+ * and hands the control new handlers every time; the handlers here stay the same and call the
+ * tooltip's latest, so the control (a button and its ripple) is not drawn again with it.
+ */
+function SteadyControl({ control, ref, ...given }: Given) {
+  const latest = useRef(given);
+  latest.current = given;
+  const own = control.props as Record<string, unknown>;
+  // As the tooltip would have given them to the control itself: the control's own values win,
+  // class names add up, and the control's own handler runs before the tooltip's.
+  const values: Record<string, unknown> = {};
+  const handlers: string[] = [];
+  for (const [key, value] of Object.entries(given)) {
+    if (typeof value === "function") handlers.push(key);
+    else if (key === "className") values[key] = [value, own.className].filter(Boolean).join(" ");
+    else if (own[key] === undefined) values[key] = value;
+  }
+  const shape = JSON.stringify([values, handlers]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `shape` stands for `values` and `handlers`
+  return useMemo(() => {
+    const steady: Record<string, unknown> = { ...values, ref };
+    for (const key of handlers) {
+      steady[key] = (event: unknown) => {
+        (own[key] as ((e: unknown) => void) | undefined)?.(event);
+        (latest.current[key] as ((e: unknown) => void) | undefined)?.(event);
+      };
+    }
+    return cloneElement(control, steady);
+  }, [control, ref, shape]);
 }
