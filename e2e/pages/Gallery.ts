@@ -8,8 +8,9 @@ export class GalleryPage {
     readonly page: Page = app.page,
   ) {}
 
-  async open() {
-    await this.app.open();
+  /** `path` may name another deployment of the app (an absolute address). */
+  async open(path = "/") {
+    await this.app.open(path);
     await this.app.currentPage.getByRole("button", { name: /Dashboard button/ }).click();
     await this.app.currentPage.getByRole("button", { name: /Start App/ }).click();
     // The dashboard builds its tiles as they scroll into view; the gallery card is last.

@@ -1,7 +1,9 @@
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { clientsClaim } from "workbox-core";
+import type { WorkboxPlugin } from "workbox-core/types";
 import { ExpirationPlugin } from "workbox-expiration";
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   type PrecacheEntry,
@@ -10,6 +12,7 @@ import {
 import { registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { readBuildSettings } from "../../app/config/settings";
+import { answerFits } from "./answerFits";
 import {
   cacheLimits,
   cacheNames,
@@ -27,8 +30,16 @@ declare const self: {
   addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
 };
 
+// A sign-in page or an empty answer in place of a file is not kept: an install given one fails
+// and is tried again later, and a picture is asked for again the next time it shows.
+const onlyFittingAnswers: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) =>
+    (await answerFits(new URL(request.url), response)) ? response : null,
+};
+
 // The shell, every chunk, fonts, icons, the web view's frame, error and local pages: the list
 // is written in at build time, each with its revision, and old revisions are dropped.
+addPlugins([onlyFittingAnswers]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
@@ -66,6 +77,7 @@ registerRoute(
     cacheName: cacheNames.pictures,
     plugins: [
       new CacheableResponsePlugin({ statuses: [0, 200] }),
+      onlyFittingAnswers,
       new ExpirationPlugin({ maxEntries: cacheLimits.pictures, purgeOnQuotaError: true }),
     ],
   }),

@@ -94,12 +94,13 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
 }
 
 /**
- * A registration whose first install failed has no worker left to update: registering the
- * same script again installs it anew. Otherwise this is the usual check for a newer version.
+ * A first install that failed leaves no worker to update (the browser may drop the registration
+ * with it): registering the same script again installs it anew. Otherwise this is the usual
+ * check for a newer version.
  */
 async function reinstallOrUpdate(workbox: Workbox, scriptUrl: string): Promise<void> {
   const registration = await navigator.serviceWorker.getRegistration("/");
-  if (registration && !registration.active && !registration.waiting && !registration.installing) {
+  if (!registration?.active && !registration?.waiting && !registration?.installing) {
     await navigator.serviceWorker.register(scriptUrl, { scope: "/" });
   } else {
     await workbox.update();
