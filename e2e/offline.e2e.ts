@@ -1,10 +1,12 @@
 import { expect } from "./fixtures";
-import { offlineTest as test } from "./offlineFixtures";
+import { offlineOptions, offlineTest as test } from "./offlineFixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { Deployment } from "./pages/Deployment";
 import { GalleryPage } from "./pages/Gallery";
 import { OfflineCopy } from "./pages/OfflineCopy";
 import { WebsiteScreen } from "./pages/Website";
+
+test.use(offlineOptions);
 
 test("after one visit the app opens offline: home, another dashboard, the gallery's pictures, and the error page for a guide page", async ({
   app,

@@ -14,8 +14,9 @@ export const offlineTest = test.extend({
   },
 });
 
-offlineTest.use({
-  serviceWorkers: "allow",
+/** Each file of such tests uses these (in the file itself, so that workers see them alike). */
+export const offlineOptions = {
+  serviceWorkers: "allow" as const,
   launchOptions: {
     ...launchOptions,
     args: [
@@ -23,4 +24,4 @@ offlineTest.use({
       `--host-resolver-rules=MAP ${new URL(EVENT_HOST).hostname} ~NOTFOUND`,
     ],
   },
-});
+};

@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, setPageVisibility } from "./fixtures";
-import { offlineTest as test } from "./offlineFixtures";
+import { offlineOptions, offlineTest as test } from "./offlineFixtures";
 import { GalleryPage } from "./pages/Gallery";
 import { OfflineCopy } from "./pages/OfflineCopy";
 import { type WrongAnswer, WrongAnswers } from "./pages/WrongAnswers";
+
+test.use(offlineOptions);
 
 let network: WrongAnswers | undefined;
 test.afterEach(async () => {
