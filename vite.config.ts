@@ -51,6 +51,21 @@ function toolkitRippleLeftOut(): Plugin {
   };
 }
 
+/** Themes built on CSS variables, which the app's theme never asks for (src/app/theme/noVarsTheme.ts). */
+function themesWithVarsLeftOut(): Plugin {
+  const stub = path.resolve(import.meta.dirname, "src/app/theme/noVarsTheme.ts");
+  return {
+    name: "tarvelle-themes-with-vars-left-out",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/.test(importer)) {
+        return null;
+      }
+      return /^\.\/createThemeWithVars(\.m?js)?$/.test(source) ? stub : null;
+    },
+  };
+}
+
 /**
  * The style library's insertion hooks, taken from the shell so that a screen drawn ahead,
  * unseen, gets its styles into the sheet too (src/app/shell/eagerStyles.ts).
@@ -101,6 +116,7 @@ export default defineConfig({
   plugins: [
     react(),
     toolkitRippleLeftOut(),
+    themesWithVarsLeftOut(),
     eagerStyleInsertion(),
     contentHost(),
     framePage(),
