@@ -10,6 +10,12 @@ export class GalleryPage {
 
   /** `path` may name another deployment of the app (an absolute address). */
   async open(path = "/") {
+    await this.tapItsCard(path);
+    await expect(this.tiles.first()).toBeVisible();
+  }
+
+  /** From the app's start, through the dashboards, the tap on the gallery's card. */
+  async tapItsCard(path = "/") {
     await this.app.open(path);
     await this.app.currentPage.getByRole("button", { name: /Dashboard button/ }).click();
     await this.app.currentPage.getByRole("button", { name: /Start App/ }).click();
@@ -21,7 +27,6 @@ export class GalleryPage {
     }
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    await expect(this.tiles.first()).toBeVisible();
   }
 
   get tiles(): Locator {

@@ -24,7 +24,7 @@ export function prefetchScreens(): void {
 }
 
 function ScreenLoading() {
-  return <div role="progressbar" aria-label="Loading" style={{ flex: 1 }} />;
+  return <div role="progressbar" aria-label="Loading" className="tv-screen-loading" />;
 }
 
 export const screenFactory: ScreenFactory = {

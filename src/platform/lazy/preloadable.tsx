@@ -13,6 +13,9 @@ import { UnseenContext } from "./unseen";
 // React's own re-render after the failure download again, in a loop while offline).
 const failedLoads = new Set<() => void>();
 
+/** How long a download of code may go unanswered before it counts as failed. */
+const CODE_WAIT_MS = 30_000;
+
 /**
  * Lets every component whose code could not be downloaded ask for it again on its next render.
  * Error boundaries call it when they catch, so a failure is never remembered past its showing.
@@ -35,7 +38,13 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
   // Unseen drawings that left the part out, to be drawn again once its code is in.
   const waiting = new Set<() => void>();
   const preload = () => {
-    pending ??= load().then(
+    pending ??= new Promise<{ default: C }>((resolve, reject) => {
+      load().then(resolve, reject);
+      // A network that takes the request and never answers would hold the screen for good:
+      // after a while the download counts as failed, so that the screen says so and can be left
+      // or tried again (which waits for the same download if it is still on its way).
+      setTimeout(reject, CODE_WAIT_MS, new Error("The code did not come in time"));
+    }).then(
       (m) => {
         loaded = m.default as unknown as ComponentType<P>;
         for (const redraw of waiting) redraw();
