@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { retryFailedLoads } from "./preloadable";
+import { retryFailedLoads, UnusableCode } from "./preloadable";
 
 interface Props {
   readonly children: ReactNode;
@@ -9,17 +9,23 @@ interface Props {
   readonly retryKey?: unknown;
 }
 
+/** `restart`: the code came unusable, and only a fresh start of the app asks for it again. */
+interface Failure {
+  readonly failed: boolean;
+  readonly restart?: boolean;
+}
+
 /**
  * Keeps a part of a screen whose code could not be downloaded (a tooltip, the search views) from
  * taking the screen down: the part alone falls back, and its next drawing asks for the code again.
  */
-export class PartBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class PartBoundary extends Component<Props, Failure> {
+  override state: Failure = { failed: false };
   /** The retry key the part failed under: only a later one is a new need. */
   #failedKey: unknown;
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, restart: error instanceof UnusableCode };
   }
 
   override componentDidCatch() {
@@ -39,7 +45,10 @@ export class PartBoundary extends Component<Props, { failed: boolean }> {
 
   #retry = () => this.setState({ failed: false });
 
+  // Asked for by the person: code that came unusable needs the app started afresh.
+  #tryAgain = () => (this.state.restart ? location.reload() : this.#retry());
+
   override render() {
-    return this.state.failed ? this.props.fallback(this.#retry) : this.props.children;
+    return this.state.failed ? this.props.fallback(this.#tryAgain) : this.props.children;
   }
 }

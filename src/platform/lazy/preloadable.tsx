@@ -13,6 +13,12 @@ import { UnseenContext } from "./unseen";
 // React's own re-render after the failure download again, in a loop while offline).
 const failedLoads = new Set<() => void>();
 
+/**
+ * Code that came but cannot run: an empty or cut-off answer. The browser keeps a module by its
+ * address for the rest of the document's life, so only a fresh start of the app asks for it again.
+ */
+export class UnusableCode extends Error {}
+
 /** How long a download of code may go unanswered before it counts as failed. */
 const CODE_WAIT_MS = 30_000;
 
@@ -44,20 +50,21 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
       // after a while the download counts as failed, so that the screen says so and can be left
       // or tried again (which waits for the same download if it is still on its way).
       setTimeout(reject, CODE_WAIT_MS, new Error("The code did not come in time"));
-    }).then(
-      (m) => {
+    })
+      .then((m) => {
+        // An answer that was not the module (an empty one) runs as a module that has nothing.
+        if (!m?.default) throw new UnusableCode("The code came without its component");
         loaded = m.default as unknown as ComponentType<P>;
         for (const redraw of waiting) redraw();
         waiting.clear();
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         pending = null;
         failedLoads.add(() => {
           Lazy = makeLazy();
         });
-        throw error;
-      },
-    );
+        throw error instanceof SyntaxError ? new UnusableCode(error.message) : error;
+      });
     return pending;
   };
   // A part left out of a drawing ahead has its code asked for once the drawing is done, so

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { retryFailedLoads } from "../lazy/preloadable";
+import { retryFailedLoads, UnusableCode } from "../lazy/preloadable";
 
 interface Props {
   readonly children: ReactNode;
@@ -15,15 +15,21 @@ interface Props {
   readonly onSilentFailure?: () => void;
 }
 
+/** `restart`: the code came unusable, and only a fresh start of the app asks for it again. */
+interface Failure {
+  readonly failed: boolean;
+  readonly restart?: boolean;
+}
+
 /**
  * Keeps a failure inside one route: a screen whose code could not be downloaded (offline, say)
  * or that failed while drawing shows a small panel instead of taking the whole app down.
  */
-export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class RouteErrorBoundary extends Component<Props, Failure> {
+  override state: Failure = { failed: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, restart: error instanceof UnusableCode };
   }
 
   override componentDidCatch(error: unknown) {
@@ -35,6 +41,8 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   #retry = () => {
+    // The app starts afresh on the same screens (a reload keeps the stack).
+    if (this.state.restart) return location.reload();
     retryFailedLoads();
     this.setState({ failed: false });
   };

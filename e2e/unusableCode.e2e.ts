@@ -1,0 +1,63 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+
+// Requests must reach the test's network, not the offline copy.
+test.use({ serviceWorkers: "block" });
+
+type Unusable = "an empty body" | "its first half only";
+
+/**
+ * The first answer for the script named by `file` is status 200 with `answer`, as from a
+ * misconfigured proxy or a connection cut off cleanly; the next ones are right.
+ */
+async function answerOnceWith(page: Page, file: string, answer: Unusable) {
+  let answered = 0;
+  await page.route(`**/static/${file}-*.js`, async (route) => {
+    if (answered++ > 0) return route.continue();
+    const response = await route.fetch();
+    const body = await response.text();
+    return route.fulfill({
+      response,
+      body: answer === "an empty body" ? "" : body.slice(0, Math.floor(body.length / 2)),
+    });
+  });
+}
+
+for (const answer of ["an empty body", "its first half only"] as const) {
+  test(`a screen whose code came with ${answer} opens with Try again once the network answers rightly`, async ({
+    app,
+    page,
+  }) => {
+    await answerOnceWith(page, "galleryRoot", answer);
+    const gallery = new GalleryPage(app);
+    await gallery.tapItsCard();
+    const panel = app.currentPage.getByRole("alert");
+    await expect(panel).toContainText("This screen could not be shown.");
+
+    await panel.getByRole("button", { name: "Try again" }).click();
+    await expect(gallery.tiles.first()).toBeVisible();
+    expect(await app.stackRoutes()).toEqual([
+      DashboardRoutes.startPage,
+      DashboardRoutes.chooser,
+      DashboardRoutes.guide,
+      DashboardRoutes.gallery,
+    ]);
+  });
+}
+
+test("a search bar whose code came with an empty body opens with Try again once the network answers rightly", async ({
+  app,
+}) => {
+  await answerOnceWith(app.page, "SearchBar", "an empty body");
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.barButton("Search").click();
+  await expect(dashboard.searchBar.getByRole("alert")).toHaveText("Search could not be loaded.");
+
+  await dashboard.searchBar.getByRole("button", { name: "Try again" }).click();
+  await expect(dashboard.button("Connect Power")).toBeVisible();
+  await dashboard.barButton("Search").click();
+  await expect(dashboard.searchField).toBeVisible();
+});
