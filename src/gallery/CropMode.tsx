@@ -148,7 +148,7 @@ export function CropMode({
       data-testid="crop-mode"
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <AppBar position="static">
+      <AppBar position="static" className="gallery-bar">
         <Toolbar>
           <CropCancelButton onPress={onCancel} />
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>

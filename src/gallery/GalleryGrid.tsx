@@ -156,6 +156,9 @@ export function GalleryGrid({
         flex: 1,
         minHeight: 0,
         position: "relative",
+        // The grid is measured inside: its columns keep clear of a turned phone's notch.
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        paddingRight: "env(safe-area-inset-right, 0px)",
       }}
     >
       <div

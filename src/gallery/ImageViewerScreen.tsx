@@ -281,7 +281,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
         </div>
         {overlayVisible ? (
           <>
-            <AppBar position="absolute" sx={{ zIndex: 2 }}>
+            <AppBar position="absolute" className="gallery-bar" sx={{ zIndex: 2 }}>
               <Toolbar>
                 <IconButton
                   edge="start"
@@ -300,6 +300,9 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
               style={{
                 position: "absolute",
                 insetInlineEnd: 16,
+                // Only the margin on the side the column is placed from moves it: so it keeps
+                // clear of a turned phone's notch on that side in either writing direction.
+                margin: "0 env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)",
                 bottom: 16,
                 zIndex: 2,
                 display: "flex",

@@ -79,7 +79,7 @@ export function TestInterstitialView({ show, finish }: TestInterstitialViewProps
         style={{
           position: "absolute",
           top: "calc(12px + env(safe-area-inset-top, 0px))",
-          right: 12,
+          right: "calc(12px + env(safe-area-inset-right, 0px))",
           minWidth: 48,
           height: 48,
           border: "1px solid rgba(255,255,255,.6)",

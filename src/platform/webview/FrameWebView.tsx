@@ -150,7 +150,14 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
       data-testid="web-view"
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#fff" }}
     >
-      <div ref={box} style={{ position: "absolute", inset: 0 }} />
+      {/* The page keeps clear of a turned phone's notch and rounded corners. */}
+      <div
+        ref={box}
+        style={{
+          position: "absolute",
+          inset: "0 env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)",
+        }}
+      />
       {props.pullToRefresh ? (
         <PullIndicator controller={props.pullToRefresh} distance={pull} />
       ) : null}

@@ -20,7 +20,18 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
             activity.backgroundImage !== undefined ? argbToCss(DARKENING_LAYER) : "transparent",
         }}
       >
-        <Box sx={{ height: "100%", overflowY: "auto" }}>
+        {/* Its sides keep clear of a turned phone's notch; with no banner below, its end rests
+            above the gesture bar. */}
+        <Box
+          sx={{
+            height: "100%",
+            overflowY: "auto",
+            boxSizing: "border-box",
+            pl: "env(safe-area-inset-left, 0px)",
+            pr: "env(safe-area-inset-right, 0px)",
+            pb: activity.bannerEnabled ? 0 : "env(safe-area-inset-bottom, 0px)",
+          }}
+        >
           <AboutContent activity={activity} />
         </Box>
       </Box>

@@ -98,8 +98,10 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
           boxSizing: "border-box",
           display: "flex",
           alignItems: "center",
-          // The field 48 high, so its buttons take touches 48 × 48.
-          padding: "4px 8px",
+          // The field 48 high, so its buttons take touches 48 × 48; beside a turned phone's
+          // notch they stay clear of it.
+          padding:
+            "4px calc(8px + env(safe-area-inset-right, 0px)) 4px calc(8px + env(safe-area-inset-left, 0px))",
           background: "#fff",
           borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
         }}

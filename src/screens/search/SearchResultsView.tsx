@@ -22,6 +22,8 @@ export interface SearchResultsViewProps {
 const fill: CSSProperties = {
   position: "absolute",
   inset: 0,
+  paddingLeft: "env(safe-area-inset-left, 0px)",
+  paddingRight: "env(safe-area-inset-right, 0px)",
   overflowY: "auto",
   overscrollBehaviorY: "contain",
 };

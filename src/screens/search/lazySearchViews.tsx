@@ -83,7 +83,8 @@ function BarUnavailable({ height, retry }: { height: number; retry: () => void }
             display: "flex",
             alignItems: "center",
             gap: 8,
-            padding: "0 8px",
+            padding:
+              "0 calc(8px + env(safe-area-inset-right, 0px)) 0 calc(8px + env(safe-area-inset-left, 0px))",
             background: "#fff",
             color: "rgba(0, 0, 0, 0.87)",
           }}
