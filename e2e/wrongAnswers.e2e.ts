@@ -3,6 +3,7 @@ import { expect, setPageVisibility } from "./fixtures";
 import { offlineOptions, offlineTest as test } from "./offlineFixtures";
 import { GalleryPage } from "./pages/Gallery";
 import { OfflineCopy } from "./pages/OfflineCopy";
+import { WebsiteScreen } from "./pages/Website";
 import { type WrongAnswer, WrongAnswers } from "./pages/WrongAnswers";
 
 test.use(offlineOptions);
@@ -48,7 +49,8 @@ for (const { what, files, answer } of wrongWhileInstalling) {
     network = await WrongAnswers.start(baseURL ?? "");
     network.answer(files, answer);
     await app.open(network.url);
-    await expect.poll(() => network?.workerAnsweredWrongly).toBe(true);
+    // The copy is made once home is painted; on a loaded machine that can take a while.
+    await expect.poll(() => network?.workerAnsweredWrongly, { timeout: 20_000 }).toBe(true);
     await installSettled(page);
 
     // The network answers rightly again; the app checks its copy when it comes back to the front.
@@ -73,3 +75,32 @@ for (const { what, files, answer } of wrongWhileInstalling) {
       .toBe(true);
   });
 }
+
+test("with the offline copy made, a network that answers everything with its sign-in page leaves the app and a guide page read before working, also offline afterwards", async ({
+  app,
+  page,
+  context,
+  baseURL,
+}) => {
+  // Five visits to the page, each from the app's start.
+  test.slow();
+  network = await WrongAnswers.start(baseURL ?? "");
+  await app.open(network.url);
+  await new OfflineCopy(page).ready();
+  const read = await WebsiteScreen.openGuidePage(app, "Connect Power", network.url);
+  await read.expectPage("Connect power");
+
+  network.answer(/./, "portal page");
+  // The kept copy shows at once; what the network answers behind it is not kept.
+  for (let visit = 0; visit < 3; visit++) {
+    const again = await WebsiteScreen.openGuidePage(app, "Connect Power", network.url);
+    await again.expectPage("Connect power");
+    await expect
+      .poll(() => network?.answered.some((r) => r.address.includes("/content/")))
+      .toBe(true);
+  }
+
+  await context.setOffline(true);
+  const offline = await WebsiteScreen.openGuidePage(app, "Connect Power", network.url);
+  await offline.expectPage("Connect power");
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerFits } from "./answerFits";
+import { answerFits, fromContentHost } from "./answerFits";
 
 const PORTAL = "<!doctype html><title>Sign in</title><form>Sign in to the guest Wi-Fi</form>";
 
@@ -44,5 +44,15 @@ describe("answerFits", () => {
   it("keeps another host's answer it cannot read", async () => {
     const opaque = { type: "opaque", status: 0, headers: new Headers() } as Response;
     expect(await answerFits(new URL("https://pictures.example/a.jpg"), opaque)).toBe(true);
+  });
+});
+
+describe("fromContentHost", () => {
+  it("takes a guide page from a host answering with CORS, and not a page without it", () => {
+    const host = answer("<h1>Connect power</h1>", "text/html", 200);
+    host.headers.set("access-control-allow-origin", "*");
+    expect(fromContentHost(host)).toBe(true);
+    expect(fromContentHost({ type: "cors", headers: new Headers() } as Response)).toBe(true);
+    expect(fromContentHost(answer(PORTAL, "text/html"))).toBe(false);
   });
 });

@@ -22,3 +22,12 @@ export async function answerFits(url: URL, response: Response): Promise<boolean>
   const body = await response.clone().arrayBuffer();
   return body.byteLength > 0;
 }
+
+/**
+ * Whether a guide page's answer came from its content host, which answers with CORS (the app
+ * reads pages with `fetch`). A captive portal's or a proxy's own page lacks it: it is shown as
+ * the network's answer, but it never takes the place of the page kept for offline.
+ */
+export function fromContentHost(response: Response): boolean {
+  return response.type === "cors" || response.headers.has("access-control-allow-origin");
+}

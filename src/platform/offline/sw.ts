@@ -12,7 +12,7 @@ import {
 import { registerRoute } from "workbox-routing";
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { readBuildSettings } from "../../app/config/settings";
-import { answerFits } from "./answerFits";
+import { answerFits, fromContentHost } from "./answerFits";
 import {
   cacheLimits,
   cacheNames,
@@ -55,6 +55,9 @@ const contentHost = readBuildSettings().contentHost;
 // background and shows on the next visit. A reload asks the host first.
 const guidePagePlugins = [
   new CacheableResponsePlugin({ statuses: [200] }),
+  {
+    cacheWillUpdate: async ({ response }) => (fromContentHost(response) ? response : null),
+  } satisfies WorkboxPlugin,
   new ExpirationPlugin({ maxEntries: cacheLimits.guidePages, purgeOnQuotaError: true }),
 ];
 const keptCopyFirst = new StaleWhileRevalidate({
