@@ -89,13 +89,16 @@ export function startApp(container: HTMLElement) {
     analytics,
     device: capacitorDevice,
     attachRoot: (config) => {
-      // The press ripple's code comes beside the first screen rather than before it: nothing
-      // can be pressed until the root is drawn.
+      // What a press shows (its ripple, no browser menu on a long one) comes beside the first
+      // screen rather than before it: nothing can be pressed until the root is drawn.
       loadAgainOn(
         document,
         "pointerdown",
-        () => import("../app/shell/tapRipple"),
-        (ripple) => ripple.installTapRipple(),
+        () => Promise.all([import("../app/shell/tapRipple"), import("../app/shell/pressMenus")]),
+        ([ripple, menus]) => {
+          ripple.installTapRipple();
+          menus.installPressMenus();
+        },
       );
       const root = createRoot(container);
       lifecycle.setTeardown(() => root.unmount());

@@ -1,0 +1,90 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+
+/**
+ * Whether the browser would show its own menu for a press and hold (or a right click) on
+ * `target`: the page either lets the menu come or cancels it.
+ */
+async function browserMenuFor(page: Page, target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing on screen to press");
+  await page.evaluate(() => {
+    const w = window as unknown as { menuShown?: boolean };
+    delete w.menuShown;
+    // Last in line: every listener of the app has had its say.
+    window.addEventListener(
+      "contextmenu",
+      (e) => {
+        w.menuShown = !e.defaultPrevented;
+      },
+      { once: true },
+    );
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: "right" });
+  const shown = () => page.evaluate(() => (window as unknown as { menuShown?: boolean }).menuShown);
+  await expect.poll(shown).not.toBeUndefined();
+  return (await shown()) === true;
+}
+
+test("pressing and holding a tile, a button or a picture brings no browser menu; the search field and text keep theirs", async ({
+  app,
+  page,
+}) => {
+  const menus: Record<string, boolean> = {};
+  const press = async (name: string, target: Locator) => {
+    await expect(target).toBeVisible();
+    menus[name] = await browserMenuFor(page, target);
+  };
+
+  await app.open();
+  await press(
+    "home's picture tile",
+    app.currentPage.getByRole("button", { name: "Dashboard button" }),
+  );
+  await app.open(DashboardRoutes.guide);
+  const guide = app.currentPage;
+  await press("a guide tile", guide.getByRole("button", { name: "Connect Power" }).locator("img"));
+  await press("a tile's caption", guide.getByText("Connect Power", { exact: true }));
+  await press("the About button", guide.getByRole("button", { name: "About" }));
+  await guide.getByRole("button", { name: "Search" }).click();
+  await press("the search field", guide.getByRole("textbox", { name: "Search" }));
+  await guide.getByRole("button", { name: "Close search" }).click();
+
+  const gallery = new GalleryPage(app);
+  await app.open(DashboardRoutes.gallery);
+  await press("a gallery picture", gallery.tiles.first());
+  await gallery.openPicture(0);
+  await press("the picture shown full screen", gallery.currentPicture);
+  await press("the Share button", gallery.viewer.getByRole("button", { name: "Share" }));
+
+  await app.open("/about");
+  await press("the about screen's text", app.currentPage.getByText("VERSION", { exact: false }));
+
+  expect(menus).toEqual({
+    "home's picture tile": false,
+    "a guide tile": false,
+    "a tile's caption": false,
+    "the About button": false,
+    "the search field": true,
+    "a gallery picture": false,
+    "the picture shown full screen": false,
+    "the Share button": false,
+    "the about screen's text": true,
+  });
+});
+
+test("a bar's title is not picked up as text by a double tap", async ({ app, page }) => {
+  await app.open(DashboardRoutes.guide);
+  const title = app.currentPage.getByRole("heading", { name: "Tarvelle Guide" });
+  await expect(title).toBeVisible();
+  await title.dblclick({ position: { x: 20, y: 12 } });
+  expect(await page.evaluate(() => String(getSelection()))).toBe("");
+  // Text a person may copy still can be.
+  await app.open("/about");
+  const version = app.currentPage.getByText("VERSION", { exact: false });
+  await version.dblclick({ position: { x: 10, y: 6 } });
+  expect(await page.evaluate(() => String(getSelection()).trim())).toBe("VERSION");
+});
