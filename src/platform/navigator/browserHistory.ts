@@ -77,10 +77,11 @@ export function bindBrowserHistory(
   // Landing on the first entry of the app while routes lie below it, the entry is made the
   // route's below and the route's own written over it again: back always finds the route below,
   // down to the first route.
+  // This is done as the entry is reached, before its pops have run (they may wait for a view
+  // transition), so that a second press at once still finds the entry below.
   const navigation = (win as Window & { navigation?: NavigationEntries }).navigation;
-  const keepEntryBelow = () => {
-    const d = depth();
-    if (d === 0 || depthOf(history.state) !== d || navigation?.currentEntry?.index !== 0) return;
+  const keepEntryBelow = (d: number | null) => {
+    if (d === null || d === 0 || d > depth() || navigation?.currentEntry?.index !== 0) return;
     history.replaceState(entry(d - 1), "", addressAt(d - 1));
     history.pushState(entry(d), "", addressAt(d));
   };
@@ -149,15 +150,13 @@ export function bindBrowserHistory(
         steppingBack = false;
         entriesUpFrom(depthOf(history.state) ?? depth());
       }
-      if (!steppingBack) keepEntryBelow();
+      if (!steppingBack) keepEntryBelow(depthOf(history.state));
       return;
     }
     const target = depthOf(e.state);
     if (target === null) return;
-    handled = handled
-      .then(() => goTo(target))
-      .then(keepEntryBelow)
-      .catch(() => {});
+    keepEntryBelow(target);
+    handled = handled.then(() => goTo(target)).catch(() => {});
   };
   win.addEventListener("popstate", onPopState);
 
