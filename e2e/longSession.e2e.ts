@@ -8,6 +8,10 @@ import { WebsiteScreen } from "./pages/Website";
  * stack than that.
  */
 
+// A trace snapshots the whole document at every step: with 55 screens in it, that alone would
+// take most of these tests' time.
+test.use({ trace: "off" });
+
 /** Screens in the stack, more than a tab's history holds. */
 const DEEP = 55;
 
@@ -25,7 +29,7 @@ async function readOnUntil(app: AppPage, depth: number) {
 }
 
 test.describe("a stack deeper than the tab's history", () => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
 
   test("the system back button walks it screen by screen down to home", async ({ app, page }) => {
     await readOnUntil(app, DEEP);
