@@ -13,9 +13,9 @@ type Unusable = "an empty body" | "its first half only";
  * misconfigured proxy or a connection cut off cleanly; the next ones are right.
  */
 async function answerOnceWith(page: Page, file: string, answer: Unusable) {
-  let answered = 0;
+  const network = { answered: 0 };
   await page.route(`**/static/${file}-*.js`, async (route) => {
-    if (answered++ > 0) return route.continue();
+    if (network.answered++ > 0) return route.continue();
     const response = await route.fetch();
     const body = await response.text();
     return route.fulfill({
@@ -23,6 +23,7 @@ async function answerOnceWith(page: Page, file: string, answer: Unusable) {
       body: answer === "an empty body" ? "" : body.slice(0, Math.floor(body.length / 2)),
     });
   });
+  return network;
 }
 
 for (const answer of ["an empty body", "its first half only"] as const) {
@@ -50,9 +51,11 @@ for (const answer of ["an empty body", "its first half only"] as const) {
 test("a search bar whose code came with an empty body opens with Try again once the network answers rightly", async ({
   app,
 }) => {
-  await answerOnceWith(app.page, "SearchBar", "an empty body");
+  const network = await answerOnceWith(app.page, "SearchBar", "an empty body");
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();
+  // The bar's code comes with the dashboard's, before the person asks for search.
+  await expect.poll(() => network.answered).toBeGreaterThan(0);
   await dashboard.barButton("Search").click();
   await expect(dashboard.searchBar.getByRole("alert")).toHaveText("Search could not be loaded.");
 

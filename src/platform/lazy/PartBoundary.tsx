@@ -3,8 +3,11 @@ import { retryFailedLoads, UnusableCode } from "./preloadable";
 
 interface Props {
   readonly children: ReactNode;
-  /** Drawn instead of the part while it cannot be shown; `retry` draws the part again. */
-  readonly fallback: (retry: () => void) => ReactNode;
+  /**
+   * Drawn instead of the part while it cannot be shown: `retry` draws the part again (its next
+   * need), `tryAgain` is for the person's own Try again, which also mends code that came unusable.
+   */
+  readonly fallback: (retry: () => void, tryAgain: () => void) => ReactNode;
   /** A change of it while the part has fallen back draws the part again (its next need). */
   readonly retryKey?: unknown;
 }
@@ -49,6 +52,8 @@ export class PartBoundary extends Component<Props, Failure> {
   #tryAgain = () => (this.state.restart ? location.reload() : this.#retry());
 
   override render() {
-    return this.state.failed ? this.props.fallback(this.#tryAgain) : this.props.children;
+    return this.state.failed
+      ? this.props.fallback(this.#retry, this.#tryAgain)
+      : this.props.children;
   }
 }

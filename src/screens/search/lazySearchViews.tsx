@@ -31,10 +31,12 @@ const UNAVAILABLE = "Search could not be loaded.";
 function SearchUnavailable({
   shown,
   retry,
+  tryAgain,
   children,
 }: {
   shown: boolean;
   retry: () => void;
+  tryAgain: () => void;
   children: (line: ReactNode) => ReactNode;
 }) {
   const wasShown = useRef(shown);
@@ -50,7 +52,7 @@ function SearchUnavailable({
       </Typography>
       {/* A text button drawn from the toolkit's base, which the first bundle already holds. */}
       <ButtonBase
-        onClick={retry}
+        onClick={tryAgain}
         sx={(theme) => ({
           ...theme.typography.button,
           color: "inherit",
@@ -65,11 +67,16 @@ function SearchUnavailable({
   );
 }
 
-function BarUnavailable({ height, retry }: { height: number; retry: () => void }) {
+interface Retries {
+  readonly retry: () => void;
+  readonly tryAgain: () => void;
+}
+
+function BarUnavailable({ height, ...retries }: { height: number } & Retries) {
   const toggle = useSearchToggle();
   const { opened } = useCubitState(toggle);
   return (
-    <SearchUnavailable shown={opened} retry={retry}>
+    <SearchUnavailable shown={opened} {...retries}>
       {(line) => (
         <div
           data-testid="search-bar"
@@ -99,10 +106,10 @@ function BarUnavailable({ height, retry }: { height: number; retry: () => void }
   );
 }
 
-function ResultsUnavailable({ top, retry }: { top: number; retry: () => void }) {
+function ResultsUnavailable({ top, ...retries }: { top: number } & Retries) {
   const state = useCubitState(useSearchCubit());
   return (
-    <SearchUnavailable shown={showsResults(state)} retry={retry}>
+    <SearchUnavailable shown={showsResults(state)} {...retries}>
       {(line) => (
         <div
           data-testid="search-results"
@@ -123,7 +130,11 @@ function ResultsUnavailable({ top, retry }: { top: number; retry: () => void }) 
 
 export function LazySearchBar(props: ComponentProps<typeof SearchBarView>) {
   return (
-    <PartBoundary fallback={(retry) => <BarUnavailable height={props.height} retry={retry} />}>
+    <PartBoundary
+      fallback={(retry, tryAgain) => (
+        <BarUnavailable height={props.height} retry={retry} tryAgain={tryAgain} />
+      )}
+    >
       <Suspense fallback={null}>
         <SearchBarView {...props} />
       </Suspense>
@@ -146,10 +157,11 @@ export function LazySearchResultsView(props: ComponentProps<typeof ResultsView>)
   if (!wanted && !shown) return null;
   return (
     <PartBoundary
-      fallback={(retry) => (
+      fallback={(retry, tryAgain) => (
         <ResultsUnavailable
           top={props.variant === "dashboard" ? (props.topInset ?? 0) : 0}
           retry={retry}
+          tryAgain={tryAgain}
         />
       )}
     >
