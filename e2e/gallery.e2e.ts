@@ -174,6 +174,35 @@ test.describe("gallery grid and viewer", () => {
     await expect(gallery.viewer).toHaveAttribute("data-overlay", "hidden");
     await expect.poll(() => gallery.currentScale()).toBeGreaterThan(1.05);
   });
+
+  test("the zoom button and a double tap cover the screen with the middle of every picture, the last ones too", async ({
+    app,
+  }) => {
+    // Seven pictures, each zoomed and brought back.
+    test.slow();
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    const count = await gallery.tiles.count();
+    await gallery.openPicture(0);
+    for (let index = 0; index < count; index++) {
+      if (index > 0) {
+        await gallery.page.keyboard.press("ArrowRight");
+        await expect(gallery.viewer.locator(".swiper-slide-active")).toHaveAttribute(
+          "data-index",
+          String(index),
+        );
+        await expect(gallery.currentPicture).toHaveJSProperty("complete", true);
+        await gallery.pagesSettled();
+      }
+      await gallery.doubleTapPicture();
+      await gallery.expectCoveringAroundItsMiddle();
+      await gallery.doubleTapPicture();
+      await expect.poll(() => gallery.currentScale()).toBe(1);
+    }
+    // The zoom button, on the last.
+    await gallery.viewer.getByRole("button", { name: "Zoom" }).click();
+    await gallery.expectCoveringAroundItsMiddle();
+  });
 });
 
 test.describe("sharing", () => {

@@ -1,6 +1,14 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { AppPage } from "../fixtures";
 
+/** Edges of an element's box, in page pixels. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** The photo gallery, reached the way a user reaches it: through the dashboards' buttons. */
 export class GalleryPage {
   constructor(
@@ -118,9 +126,58 @@ export class GalleryPage {
       .toBe(0);
   }
 
+  /** Waits until the viewer's pages have stopped sliding (a page change runs as a transition). */
+  async pagesSettled() {
+    await expect
+      .poll(() =>
+        this.viewer
+          .locator(".swiper-wrapper")
+          .evaluate((wrapper) => wrapper.getAnimations().length),
+      )
+      .toBe(0);
+  }
+
   /** The scale the picture on screen is drawn at (1 = fitted inside the screen). */
   async currentScale(): Promise<number> {
     return this.currentPicture.evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).a);
+  }
+
+  /** The picture on screen and the page it is shown on, in page pixels. */
+  async pictureOnPage(): Promise<{ picture: Box; page: Box }> {
+    return this.currentPicture.evaluate((img) => {
+      const edges = (r: DOMRect) => ({
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+      });
+      const page = img.closest(".swiper-slide");
+      if (!page) throw new Error("no page");
+      return {
+        picture: edges(img.getBoundingClientRect()),
+        page: edges(page.getBoundingClientRect()),
+      };
+    });
+  }
+
+  /**
+   * Once the picture has settled: it covers its page, no more than it must (one side meets the
+   * page's), around its middle.
+   */
+  async expectCoveringAroundItsMiddle() {
+    await this.pictureSettled();
+    const { picture: p, page: s } = await this.pictureOnPage();
+    const seen = JSON.stringify({ picture: p, page: s });
+    expect(p.left, seen).toBeLessThanOrEqual(s.left + 1);
+    expect(p.top, seen).toBeLessThanOrEqual(s.top + 1);
+    expect(p.right, seen).toBeGreaterThanOrEqual(s.right - 1);
+    expect(p.bottom, seen).toBeGreaterThanOrEqual(s.bottom - 1);
+    const meets =
+      Math.abs(p.right - p.left - (s.right - s.left)) <= 2 ||
+      Math.abs(p.bottom - p.top - (s.bottom - s.top)) <= 2;
+    expect(meets, seen).toBe(true);
+    expect(Math.abs(p.left + p.right - s.left - s.right), seen).toBeLessThan(3);
+    expect(Math.abs(p.top + p.bottom - s.top - s.bottom), seen).toBeLessThan(3);
   }
 
   get snackbar(): Locator {

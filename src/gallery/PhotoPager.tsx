@@ -50,6 +50,18 @@ const fallbackCoverRatio = 1.5;
 const same = (a: number, b: number) => Math.abs(a - b) < 0.01;
 
 /**
+ * The zoomed element of the page on screen. Pages are built on demand, so the pager's list of
+ * built pages is not indexed by page: the page is found by its own index.
+ */
+function zoomContainerOf(swiper: SwiperClass): HTMLElement | null {
+  return (
+    swiper.el?.querySelector<HTMLElement>(
+      `.swiper-slide[data-index="${swiper.activeIndex}"] .swiper-zoom-container`,
+    ) ?? null
+  );
+}
+
+/**
  * A horizontal pager of zoomable pictures, pages built on demand. A page's picture starts
  * fitted inside the screen (its smallest scale) and zooms up to twice the scale at which it
  * covers the screen; a double tap goes from fitted to covering and from anywhere back.
@@ -94,8 +106,7 @@ export function PhotoPager({
   const zoomTo = useCallback((swiper: SwiperClass, ratio: number) => {
     swiper.zoom.in(ratio);
     // Zooming by a ratio pans towards a corner; a zoom of the whole picture stays centred.
-    const wrap =
-      swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>(".swiper-zoom-container");
+    const wrap = zoomContainerOf(swiper);
     if (wrap) wrap.style.transform = "translate3d(0px, 0px, 0px)";
   }, []);
 
