@@ -165,9 +165,14 @@ export function PhotoPager({
     return next;
   };
 
+  // Width ÷ height of each picture drawn: the style sheet fits it to the pager with it, also a
+  // picture smaller than the screen, which the browser would otherwise leave at its own size.
+  const [shapes, setShapes] = useState<ReadonlyMap<number, number>>(new Map());
   const measure = (index: number, img: HTMLImageElement) => {
     if (!img.naturalWidth || !img.naturalHeight) return;
     naturals.current.set(index, { width: img.naturalWidth, height: img.naturalHeight });
+    const shape = img.naturalWidth / img.naturalHeight;
+    setShapes((m) => (m.get(index) === shape ? m : new Map(m).set(index, shape)));
     updateCoverRatios(swiperRef.current);
   };
 
@@ -220,6 +225,7 @@ export function PhotoPager({
       >
         {images.map((image, index) => {
           const tag = heroTag(index);
+          const shape = shapes.get(index);
           return (
             <SwiperSlide
               key={image.image}
@@ -246,10 +252,13 @@ export function PhotoPager({
                     draggable={false}
                     onLoad={(e) => measure(index, e.currentTarget)}
                     onError={() => setFailed((f) => (f.has(index) ? f : new Set(f).add(index)))}
+                    data-fitted={shape !== undefined ? "" : undefined}
                     style={
-                      index === active
-                        ? ({ "--gallery-hero-name": heroTransitionName(tag) } as CSSProperties)
-                        : undefined
+                      {
+                        "--picture-shape": shape,
+                        "--gallery-hero-name":
+                          index === active ? heroTransitionName(tag) : undefined,
+                      } as CSSProperties
                     }
                   />
                 </div>
