@@ -30,7 +30,7 @@ function controlsUnderInsets(page: Page, insets: Insets) {
     };
     const seen = [
       ...document.querySelectorAll(
-        "button, a[href], input, [role=button], [role=slider], h1, iframe[data-state=shown]",
+        "button, a[href], input, [role=button], [role=slider], [role=alert], h1, iframe[data-state=shown]",
       ),
     ].filter(
       (el) =>
@@ -133,6 +133,15 @@ for (const phone of phones) {
       await gallery.viewer.getByRole("button", { name: /SET AS WALLPAPER/ }).click();
       await expect(page.getByRole("button", { name: "Crop and set as wallpaper" })).toBeVisible();
       await look("crop");
+      await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+      const where = page.getByRole("dialog", { name: "Set wallpaper" });
+      await expect(where.getByRole("button", { name: "Home screen" })).toBeVisible();
+      await look("wallpaper dialog");
+      const download = page.waitForEvent("download");
+      await where.getByRole("button", { name: "Home screen" }).click();
+      await download;
+      await expect(gallery.snackbar).toContainText("this browser cannot set wallpapers");
+      await look("snack bar");
 
       expect(screens).toEqual({
         home: [],
@@ -145,6 +154,8 @@ for (const phone of phones) {
         gallery: [],
         "picture viewer": [],
         crop: [],
+        "wallpaper dialog": [],
+        "snack bar": [],
       });
     });
   });
