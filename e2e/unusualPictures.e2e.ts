@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { GalleryPage } from "./pages/Gallery";
 import {
@@ -59,6 +60,80 @@ test.describe("pictures of unusual shapes and sizes in the viewer", () => {
       expect(await gallery.pictureOnPage()).toEqual(fitted);
       await gallery.doubleTapPicture();
       await gallery.expectCoveringAroundItsMiddle();
+    });
+  }
+});
+
+test.describe("sharing what the picture's address answered", () => {
+  /** Records what the share sheet is handed. */
+  const recordShares = (page: Page) =>
+    page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number }[] = [];
+      Object.assign(window, { __sharedFiles: shared });
+      Object.defineProperty(navigator, "canShare", {
+        value: (data: ShareData) => Boolean(data.files?.length),
+      });
+      Object.defineProperty(navigator, "share", {
+        value: async (data: ShareData) => {
+          for (const f of data.files ?? [])
+            shared.push({ name: f.name, type: f.type, size: f.size });
+        },
+      });
+    });
+  const sharedFiles = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles);
+
+  const svg = Buffer.from(
+    '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="300" height="600"><rect width="300" height="600" fill="teal"/></svg>',
+  );
+  const cases = [
+    {
+      name: "a network's sign-in page in its place",
+      answer: {
+        contentType: "text/html",
+        body: Buffer.from(
+          "<!doctype html><html><body><form>Sign in to the network</form></body></html>",
+        ),
+      },
+      shared: false,
+    },
+    {
+      name: "a text in its place, sent as a picture",
+      answer: { contentType: "image/jpeg", body: Buffer.from("Service temporarily unavailable") },
+      shared: false,
+    },
+    {
+      name: "a PNG under the picture's JPEG name",
+      answer: { contentType: "image/jpeg", body: pngPicture(40, 40, () => [0, 0, 200, 128]) },
+      shared: true,
+    },
+    { name: "a drawing", answer: { contentType: "image/svg+xml", body: svg }, shared: true },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name}: ${c.shared ? "is shared as it came" : "is not offered to other apps"}`, async ({
+      app,
+      page,
+    }) => {
+      await recordShares(page);
+      await servePicture(page, files[1], c.answer);
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.tiles.nth(1).click();
+      await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+      const downloads: string[] = [];
+      page.on("download", (d) => downloads.push(d.suggestedFilename()));
+
+      await gallery.viewer.getByRole("button", { name: "Share" }).click();
+      await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+      // The dialog closes once the share sheet has been handed the file, or the share failed.
+      expect(await sharedFiles(page)).toEqual(
+        c.shared
+          ? [{ name: "file_1718001951533.jpg", type: "image/jpeg", size: c.answer.body.length }]
+          : [],
+      );
+      expect(downloads).toEqual([]);
+      await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
     });
   }
 });

@@ -15,7 +15,12 @@ const bytes = new Uint8Array([0xff, 0xd8, 7]);
 
 function setUp() {
   const ports = {
-    assets: new FakeAssetBundle(new Map([[picture.image, bytes]])),
+    assets: new FakeAssetBundle(
+      new Map<string, string | Uint8Array>([
+        [picture.image, bytes],
+        ["downloaded_assets/page.jpg", "<!doctype html><title>Sign in</title>"],
+      ]),
+    ),
     tempFiles: new FakeTempFiles(),
     share: new FakeShare(),
     errorSink: new FakeDiagnostics().errorSink,
@@ -43,6 +48,7 @@ describe("shareImage", () => {
 
   it.each([
     ["a missing asset", { ...picture, image: "downloaded_assets/none.jpg" }, null],
+    ["an answer that is not a picture", { ...picture, image: "downloaded_assets/page.jpg" }, null],
     ["a failing share sheet", picture, new Error("share sheet unavailable")],
   ])("hands %s to the error sink and settles", async (_case, target, failure) => {
     const { ports, sunk } = setUp();

@@ -4,6 +4,7 @@ import type { ErrorSink } from "../platform/diagnostics/types";
 import type { SharePort } from "../platform/share/types";
 import type { TempFiles } from "../platform/tempFiles/types";
 import { baseName, mediaTypeOf } from "../platform/tempFiles/types";
+import { isPictureBytes } from "./pictureBytes";
 
 export interface ShareImagePorts {
   readonly assets: AssetBundle;
@@ -25,6 +26,8 @@ export async function shareImage(
     const fileName = baseName(picture.image);
     const bytes = await ports.assets.loadBytes(picture.image);
     if (!isMounted()) return;
+    // A network's own page in the picture's place is not offered to other apps as the picture.
+    if (!isPictureBytes(bytes)) throw new Error(`${picture.image} is not a picture`);
     const path = `${ports.tempFiles.directory}/${fileName}`;
     await ports.tempFiles.write(path, bytes);
     await ports.share.shareFiles([{ path, mimeType: mediaTypeOf(path) }]);
