@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryImage, PhotoGalleryActivityConfig } from "../app/config/activities";
 import { argbToCss } from "../app/config/values";
 import { useAppConfig, useServices } from "../app/services";
+import { useStatusBar } from "../app/shell/statusBar";
 import { useCubitListener, useCubitState } from "../app/state/hooks";
 import {
   ThemeScope,
@@ -203,6 +204,8 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
 
   const current = images[index];
   const cropping = wallpaperState instanceof WallpaperCropping && current !== undefined;
+  // With its controls hidden the picture lies on black up to the screen's top edge.
+  useStatusBar(overlayVisible || cropping ? null : "#000000");
 
   // Crop mode left with the focus in it (now gone, on the body): it goes back to the button
   // that brought crop mode.

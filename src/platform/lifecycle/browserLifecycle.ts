@@ -52,13 +52,18 @@ export class BrowserLifecycle implements LifecyclePort {
   }
 }
 
+const CLOSED_BACKGROUND = "#1a120c";
+
 export function showClosedScreen(doc: Document, startAddress: string): void {
   const body = doc.body;
   body.replaceChildren();
+  // The status bar takes the closed screen's colour, not the gone app bars'.
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute("content", CLOSED_BACKGROUND);
   const main = doc.createElement("main");
   main.setAttribute("data-testid", "app-closed");
   main.style.cssText =
-    "min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:Roboto,system-ui,sans-serif;background:#1a120c;color:#fff;text-align:center;padding:24px;box-sizing:border-box";
+    "min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;font-family:Roboto,system-ui,sans-serif;color:#fff;text-align:center;padding:24px;box-sizing:border-box";
+  main.style.background = CLOSED_BACKGROUND;
   const title = doc.createElement("h1");
   title.textContent = "Tarvelle Guide was closed";
   title.style.cssText = "font-weight:400;font-size:22px;margin:0";
