@@ -137,3 +137,51 @@ test.describe("sharing what the picture's address answered", () => {
     });
   }
 });
+
+test("a zoomed panorama keeps the part looked at in the middle when the screen turns, and back", async ({
+  app,
+  page,
+}) => {
+  await servePicture(page, files[0], {
+    contentType: "image/jpeg",
+    body: jpegPicture(10_000, 300, (x) => (x < 5000 ? red : blue)),
+  });
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(0);
+  await gallery.doubleTapPicture();
+  await gallery.expectCoveringAroundItsMiddle();
+  // A drag to the left looks further right along the panorama.
+  const box = await gallery.viewer.boundingBox();
+  if (!box) throw new Error("no viewer");
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await gallery.pictureSettled();
+  }
+  /** Where along the picture the middle of its page lies (0 its left edge, 1 its right). */
+  const lookedAt = async () => {
+    const { picture, page: pager } = await gallery.pictureOnPage();
+    return ((pager.left + pager.right) / 2 - picture.left) / (picture.right - picture.left);
+  };
+  const before = await lookedAt();
+  expect(before).toBeGreaterThan(0.52);
+
+  for (const size of [
+    { width: 800, height: 400 },
+    { width: 400, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => {
+        await gallery.pictureSettled();
+        const { picture, page: pager } = await gallery.pictureOnPage();
+        // Covering the turned page: as high as it.
+        return Math.abs(picture.bottom - picture.top - (pager.bottom - pager.top)) < 2;
+      })
+      .toBe(true);
+    expect(Math.abs((await lookedAt()) - before)).toBeLessThan(0.005);
+  }
+});

@@ -103,11 +103,15 @@ export function PhotoPager({
     latest.current.onScaleStateChanged(next);
   }, []);
 
-  const zoomTo = useCallback((swiper: SwiperClass, ratio: number) => {
+  // The pager's size the zoom on screen was made for.
+  const zoomedFor = useRef<{ width: number; height: number } | null>(null);
+  const zoomTo = useCallback((swiper: SwiperClass, ratio: number, moved = { x: 0, y: 0 }) => {
     swiper.zoom.in(ratio);
-    // Zooming by a ratio pans towards a corner; a zoom of the whole picture stays centred.
+    // Zooming by a ratio pans towards a corner; a zoom of the whole picture stays centred,
+    // unless it is to keep the place the person had moved it to.
     const wrap = zoomContainerOf(swiper);
-    if (wrap) wrap.style.transform = "translate3d(0px, 0px, 0px)";
+    if (wrap) wrap.style.transform = `translate3d(${moved.x}px, ${moved.y}px, 0px)`;
+    zoomedFor.current = { width: swiper.width, height: swiper.height };
   }, []);
 
   useImperativeHandle(
@@ -165,6 +169,32 @@ export function PhotoPager({
     return next;
   };
 
+  /**
+   * How far to move the picture on screen, zoomed by `ratio` on the pager's new size, for the
+   * same point of it to stay in the middle as before the size changed: a turned screen keeps
+   * the part of a zoomed panorama looked at, as far as the picture reaches.
+   */
+  const keptPlace = (swiper: SwiperClass, ratio: number) => {
+    const natural = naturals.current.get(swiper.activeIndex);
+    const before = zoomedFor.current;
+    const wrap = zoomContainerOf(swiper);
+    const transform = wrap?.style.transform;
+    if (!natural || !before || !transform) return { x: 0, y: 0 };
+    const moved = new DOMMatrixReadOnly(transform);
+    const fittedScale = (size: { width: number; height: number }) =>
+      Math.min(size.width / natural.width, size.height / natural.height);
+    const was = fittedScale(before) * swiper.zoom.scale;
+    const now = fittedScale(swiper) * ratio;
+    const along = (offset: number, length: number, pager: number) => {
+      const reach = Math.max(0, (length * now - pager) / 2);
+      return Math.min(reach, Math.max(-reach, (offset / was) * now));
+    };
+    return {
+      x: along(moved.e, natural.width, swiper.width),
+      y: along(moved.f, natural.height, swiper.height),
+    };
+  };
+
   // Width ÷ height of each picture drawn: the style sheet fits it to the pager with it, also a
   // picture smaller than the screen, which the browser would otherwise leave at its own size.
   const [shapes, setShapes] = useState<ReadonlyMap<number, number>>(new Map());
@@ -195,7 +225,9 @@ export function PhotoPager({
           // A picture that covered the screen covers the turned one, as it would have been
           // zoomed on it.
           const ratio = ratios.get(swiper.activeIndex);
-          if (scaleState.current === "covering" && ratio !== undefined) zoomTo(swiper, ratio);
+          if (scaleState.current === "covering" && ratio !== undefined) {
+            zoomTo(swiper, ratio, keptPlace(swiper, ratio));
+          }
         }}
         onSlideChange={(swiper) => {
           setActive(swiper.activeIndex);
