@@ -1,7 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { serveFixture } from "./hostile/serve";
 import { DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
+import { WebsiteScreen } from "./pages/Website";
 
 /**
  * Whether the browser would show its own menu for a press and hold (or a right click) on
@@ -87,4 +89,50 @@ test("a bar's title is not picked up as text by a double tap", async ({ app, pag
   const version = app.currentPage.getByText("VERSION", { exact: false });
   await version.dblclick({ position: { x: 10, y: 6 } });
   expect(await page.evaluate(() => String(getSelection()).trim())).toBe("VERSION");
+});
+
+test("in a guide page a link or a picture pressed and held brings no browser menu, which would open it past the app; its text keeps its own", async ({
+  app,
+  page,
+}) => {
+  await serveFixture(page, "**/content/Sound%20modes.html", "picture-and-link.html");
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.tapLink("Sound modes");
+  await site.expectPage("Sound modes");
+  const frame = await (await site.shownFrame.elementHandle())?.contentFrame();
+  if (!frame) throw new Error("no page shown");
+
+  const menus: Record<string, boolean> = {};
+  for (const [name, id] of [
+    ["a link", "link"],
+    ["a picture", "picture"],
+    ["a picture in a link", "pictured"],
+    ["the page's text", "text"],
+  ] as const) {
+    await frame.evaluate(() => {
+      const w = window as unknown as { menuShown?: boolean };
+      delete w.menuShown;
+      window.addEventListener(
+        "contextmenu",
+        (e) => {
+          w.menuShown = !e.defaultPrevented;
+        },
+        { once: true },
+      );
+    });
+    const box = await frame.locator(`#${id}`).boundingBox();
+    if (!box) throw new Error(`no ${name} on screen`);
+    await page.mouse.click(box.x + 4, box.y + box.height / 2, { button: "right" });
+    const shown = () =>
+      frame.evaluate(() => (window as unknown as { menuShown?: boolean }).menuShown);
+    await expect.poll(shown).not.toBeUndefined();
+    menus[name] = (await shown()) === true;
+  }
+  expect(menus).toEqual({
+    "a link": false,
+    "a picture": false,
+    "a picture in a link": false,
+    "the page's text": true,
+  });
 });

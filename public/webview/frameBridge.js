@@ -223,6 +223,19 @@
     afterPageHandlers(event, () => navigate(url, "GET", undefined, user));
   }
 
+  // A link or a picture pressed and held brings no browser menu: its "open in a new tab" and
+  // "download" would take the page past the link policy and out of the app. Text keeps its own.
+  function onContextMenu(event) {
+    const path = apply(composedPath, event, []);
+    for (let i = 0; i < path.length; i++) {
+      const name = path[i]?.nodeType === 1 ? path[i].localName : "";
+      if (name === "img" || name === "a" || name === "area") {
+        apply(preventDefault, event, []);
+        return;
+      }
+    }
+  }
+
   function actionOf(form, submitter) {
     return (
       (submitter && apply(getAttribute, submitter, ["formaction"])) ||
@@ -387,6 +400,7 @@
     on(window, "click", onGesture, true);
     on(window, "click", onClick, true);
     on(window, "submit", onSubmit, true);
+    on(window, "contextmenu", onContextMenu, true);
     on(window, "touchstart", onTouchStart, { capture: true, passive: true });
     on(window, "touchmove", onTouchMove, { capture: true, passive: false });
     on(window, "touchend", onTouchEnd, true);
