@@ -31,40 +31,49 @@ function contentHost(): Plugin {
 }
 
 /**
- * Buttons draw no ripple of their own (the shell's listener draws every press, see
- * src/app/shell/tapRipple.ts), so the toolkit's ripple component is left out of the bundle.
+ * Puts a stand-in in place of a toolkit module its neighbour `importer` (a path under the
+ * toolkit's package) imports as `./module`, when this app never takes the path that needs it.
  */
-function toolkitRippleLeftOut(): Plugin {
-  const stub = path.resolve(import.meta.dirname, "src/app/shell/noTouchRipple.ts");
+function toolkitModuleLeftOut(
+  name: string,
+  importer: string,
+  module: string,
+  stub: string,
+): Plugin {
+  const by = new RegExp(
+    `[\\\\/]@mui[\\\\/]material[\\\\/]${importer.replaceAll("/", "[\\\\/]")}\\.m?js$`,
+  );
+  const asked = new RegExp(`^\\./${module}(\\.m?js)?$`);
+  const replacement = path.resolve(import.meta.dirname, stub);
   return {
-    name: "tarvelle-toolkit-ripple-left-out",
+    name: `tarvelle-${name}-left-out`,
     enforce: "pre",
-    resolveId(source, importer) {
-      if (
-        !importer ||
-        !/[\\/]@mui[\\/]material[\\/]ButtonBase[\\/]ButtonBase\.m?js$/.test(importer)
-      ) {
-        return null;
-      }
-      return /^\.\/TouchRipple(\.m?js)?$/.test(source) ? stub : null;
+    resolveId(source, from) {
+      return from && by.test(from) && asked.test(source) ? replacement : null;
     },
   };
 }
 
+/**
+ * Buttons draw no ripple of their own (the shell's listener draws every press, see
+ * src/app/shell/tapRipple.ts), so the toolkit's ripple component is left out of the bundle.
+ */
+const toolkitRippleLeftOut = () =>
+  toolkitModuleLeftOut(
+    "toolkit-ripple",
+    "ButtonBase/ButtonBase",
+    "TouchRipple",
+    "src/app/shell/noTouchRipple.ts",
+  );
+
 /** Themes built on CSS variables, which the app's theme never asks for (src/app/theme/noVarsTheme.ts). */
-function themesWithVarsLeftOut(): Plugin {
-  const stub = path.resolve(import.meta.dirname, "src/app/theme/noVarsTheme.ts");
-  return {
-    name: "tarvelle-themes-with-vars-left-out",
-    enforce: "pre",
-    resolveId(source, importer) {
-      if (!importer || !/[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/.test(importer)) {
-        return null;
-      }
-      return /^\.\/createThemeWithVars(\.m?js)?$/.test(source) ? stub : null;
-    },
-  };
-}
+const themesWithVarsLeftOut = () =>
+  toolkitModuleLeftOut(
+    "themes-with-vars",
+    "styles/createTheme",
+    "createThemeWithVars",
+    "src/app/theme/noVarsTheme.ts",
+  );
 
 /**
  * The style library's insertion hooks, taken from the shell so that a screen drawn ahead,
