@@ -152,14 +152,21 @@ test("nothing moves in the screens drawn ahead", async ({ app, page }) => {
   await expect
     .poll(async () => Number(await navigatorHost(dashboard).getAttribute("data-drawn-ahead")))
     .toBeGreaterThanOrEqual(8);
-  // The play states of the animations inside pages drawn ahead (their waiting spinners).
+  // The play states of the animations inside pages drawn ahead that go on until stopped (their
+  // waiting spinners); one that ends by itself, as the text field's few milliseconds at its
+  // first styling, costs no frames after.
   const aheadAnimations = () =>
     page.evaluate(() =>
       document
         .getAnimations()
         .filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return target instanceof Element && target.closest(".tv-page-ahead") !== null;
+          const effect = a.effect as KeyframeEffect | null;
+          const target = effect?.target;
+          return (
+            effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY &&
+            target instanceof Element &&
+            target.closest(".tv-page-ahead") !== null
+          );
         })
         .map((a) => a.playState),
     );
