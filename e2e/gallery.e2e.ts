@@ -454,6 +454,35 @@ test.describe("wallpaper", () => {
     await cdp.detach();
   });
 
+  test("the picture being made ready for crop mode stays the one on screen: keys do not page meanwhile", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    // The picture's bytes take their time.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/file_1718001951660.jpg", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await expect(gallery.viewer.getByLabel("Preparing the wallpaper")).toBeVisible();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("End");
+    release();
+
+    const crop = page.getByTestId("crop-mode");
+    await expect(crop.getByRole("heading", { level: 1 })).toHaveText("Tarvelle (3)");
+    await crop.getByRole("button", { name: "Cancel crop" }).click();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+    await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (3)");
+  });
+
   test("cancel leaves crop mode on the same picture", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

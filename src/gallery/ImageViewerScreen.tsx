@@ -172,6 +172,8 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
       const target = e.target;
       const ours = target instanceof Node && (el.contains(target) || target.contains(el));
       if (target !== document.body && !ours) return;
+      // The ring over the viewer while the wallpaper is made ready takes every other input too.
+      if (wallpaper.state instanceof WallpaperBusy) return;
       const next = pageForKey(e.key, current, images.length, direction);
       if (next === null) return;
       e.preventDefault();
@@ -179,7 +181,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [images.length, direction]);
+  }, [images.length, direction, wallpaper]);
 
   const onScaleStateChanged = (state: ScaleState) => {
     // Pinching the picture below its fitted size brings the overlay back.
@@ -203,7 +205,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
   };
 
   const current = images[index];
-  const cropping = wallpaperState instanceof WallpaperCropping && current !== undefined;
+  const cropping = wallpaperState instanceof WallpaperCropping;
   // With its controls hidden the picture lies on black up to the screen's top edge.
   useStatusBar(overlayVisible || cropping ? null : "#000000");
 
@@ -216,22 +218,24 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
     wasCropping.current = cropping;
   }, [cropping]);
 
-  if (cropping) {
+  if (wallpaperState instanceof WallpaperCropping) {
+    // The picture whose bytes were loaded: its title, and its name for the cropped file.
+    const { picture: cropped, bytes } = wallpaperState;
     return (
       <div className="gallery-viewer" style={{ height: "100%" }}>
         <CropMode
-          picture={current}
-          bytes={wallpaperState.bytes}
+          picture={cropped}
+          bytes={bytes}
           aspectRatio={screen.width / screen.height}
           config={config}
           onCancel={() => wallpaper.cancel()}
           onPictureFailed={() =>
-            wallpaper.cropFailed(new Error(`${current.image} is not a picture that can be drawn`))
+            wallpaper.cropFailed(new Error(`${cropped.image} is not a picture that can be drawn`))
           }
           onCrop={(controller) => {
             wallpaper.cropStarted();
             controller.crop().then(
-              (bytes) => wallpaper.cropped(bytes, current),
+              (result) => wallpaper.cropped(result, cropped),
               (error: unknown) => wallpaper.cropFailed(error),
             );
           }}

@@ -56,7 +56,7 @@ describe("WallpaperCubit", () => {
     const path = croppedFilePath(files.directory, first);
     expect(states).toEqual([
       new WallpaperBusy(),
-      new WallpaperCropping(bytes),
+      new WallpaperCropping(bytes, first),
       new WallpaperBusy(),
       new WallpaperCropped(path),
     ]);

@@ -7,8 +7,12 @@ import type { TempFiles } from "../platform/tempFiles/types";
 
 export class WallpaperIdle {}
 export class WallpaperBusy {}
+/** Crop mode, on the picture whose bytes were loaded (the one on screen when it was asked for). */
 export class WallpaperCropping {
-  constructor(readonly bytes: Uint8Array) {}
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly picture: GalleryImage,
+  ) {}
 }
 /** The cropped picture, saved among the temporary files. */
 export class WallpaperCropped {
@@ -55,7 +59,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     try {
       this.emit(new WallpaperBusy());
       const bytes = await assets.loadBytes(picture.image);
-      this.emit(new WallpaperCropping(bytes));
+      this.emit(new WallpaperCropping(bytes, picture));
     } catch (error) {
       this.errorSink.write(String(error));
       this.emit(
