@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, holdInterstitialDecision, test } from "./fixtures";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
 test("searching for gallery lists the gallery, and the result opens it", async ({
@@ -84,4 +84,43 @@ test("what a search found is told to a screen reader while the focus stays in th
   await expect(told).toHaveText("No matches found");
   const read = await dashboard.resultsView.ariaSnapshot();
   expect(read.split("No matches found")).toHaveLength(2);
+});
+
+test.describe("with the interstitials' warm-up over after the guide's opening", () => {
+  test.use({ pinnedRandom: 0 });
+
+  test("back pressed while a result's opening is still being decided takes the opening back and keeps the results", async ({
+    app,
+    page,
+  }) => {
+    const releaseDecision = await holdInterstitialDecision(page);
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await dashboard.search("photo");
+    await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+    // Past the warm-up, the opening waits for the interstitial decision's code, held back.
+    await dashboard.results.first().click();
+    await app.back();
+    await expect(dashboard.searchBar).toHaveAttribute("data-open", "true");
+    await expect(dashboard.searchField).toHaveValue("photo");
+    await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+    const decided = page.waitForResponse(/interstitialAnswers-.*\.js$/);
+    releaseDecision();
+    await decided;
+    expect(await page.evaluate(() => history.state?.tarvelleDepth)).toBe(2);
+
+    // The next tap opens the result as usual, once; back comes back to the results.
+    await dashboard.results.first().click();
+    await expect
+      .poll(() => app.stackRoutes())
+      .toEqual([
+        DashboardRoutes.startPage,
+        DashboardRoutes.chooser,
+        DashboardRoutes.guide,
+        DashboardRoutes.gallery,
+      ]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+    await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+  });
 });

@@ -125,7 +125,7 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
         withdrawn = true;
         return false;
       };
-      galleryRoute?.popGuards.add(withdraw);
+      galleryRoute?.openingGuards.add(withdraw);
       void services.navigation
         .runNavigation(
           activity,
@@ -150,7 +150,7 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
           () => withdrawn,
         )
         .finally(() => {
-          galleryRoute?.popGuards.delete(withdraw);
+          galleryRoute?.openingGuards.delete(withdraw);
           if (!pushed) done();
         });
     },

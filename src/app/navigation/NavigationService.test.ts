@@ -143,7 +143,7 @@ describe("NavigationService", () => {
 
   it("a back press while the opening is being decided takes it back and stays on the screen", async () => {
     const { log, service, pushed, recorder } = setup();
-    const top = { popGuards: new Set<() => boolean | Promise<boolean>>() };
+    const top = { openingGuards: new Set<() => boolean | Promise<boolean>>() };
     const navigator = { top, pushNamed: (route: string) => pushed.push(route) };
     let answer: (taken: boolean) => void = () => {};
     const seen: boolean[] = [];
@@ -159,13 +159,13 @@ describe("NavigationService", () => {
     });
     service.addInterceptor(recorder("after", false));
     const opening = service.openActivity(website, navigator);
-    const popped = await Promise.all([...top.popGuards].map((guard) => guard()));
+    const popped = await Promise.all([...top.openingGuards].map((guard) => guard()));
     answer(false);
     await opening;
     expect(popped).toEqual([false]);
     expect(seen).toEqual([true]);
     expect([pushed, log]).toEqual([[], []]);
-    expect(top.popGuards.size).toBe(0);
+    expect(top.openingGuards.size).toBe(0);
 
     const again = service.openActivity(website, navigator);
     answer(false);

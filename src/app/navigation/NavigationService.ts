@@ -28,7 +28,7 @@ export interface NavigationCrashSink {
 export interface RoutePusher {
   pushNamed(name: string): unknown;
   /** The screen tapped on, whose back press is asked first. */
-  readonly top?: { readonly popGuards: Set<PopGuard> };
+  readonly top?: { readonly openingGuards: Set<PopGuard> };
 }
 
 /** The one path by which activities are opened. */
@@ -114,7 +114,7 @@ export class NavigationService {
       withdrawn = true;
       return false;
     };
-    const guards = navigator.top?.popGuards;
+    const guards = navigator.top?.openingGuards;
     guards?.add(guard);
     try {
       await this.runNavigation(

@@ -103,6 +103,28 @@ describe("NavigatorController", () => {
     expect(await act(() => nav.maybePop())).toBe(true);
     expect(nav.stack).toHaveLength(1);
   });
+
+  it("asks the guards of an opening on its way before the route's own", async () => {
+    const { nav } = setup();
+    act(() => nav.start("/home"));
+    const asked: string[] = [];
+    const screenGuard = () => {
+      asked.push("screen");
+      return true;
+    };
+    act(() => void nav.push(() => <Guarded allow={screenGuard} />));
+    const top = nav.top as NavRoute;
+    const opening = () => {
+      asked.push("opening");
+      return false;
+    };
+    top.openingGuards.add(opening);
+    expect(await act(() => nav.maybePop())).toBe(false);
+    expect(asked).toEqual(["opening"]);
+    top.openingGuards.delete(opening);
+    expect(await act(() => nav.maybePop())).toBe(true);
+    expect(asked).toEqual(["opening", "screen"]);
+  });
 });
 
 describe("bindBrowserHistory", () => {

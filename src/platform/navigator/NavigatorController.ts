@@ -150,7 +150,7 @@ export class NavigatorController {
   async maybePop(result?: unknown, source: PopSource = "app"): Promise<boolean> {
     const route = this.#standingTop;
     if (!route) return false;
-    for (const guard of [...route.popGuards]) {
+    for (const guard of [...route.openingGuards, ...route.popGuards]) {
       if (!(await guard())) return false;
     }
     if (this.#standingTop !== route || !this.canPop()) return false;

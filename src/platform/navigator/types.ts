@@ -32,6 +32,12 @@ export class NavRoute<T = unknown> {
   readonly label: string | undefined;
   readonly viewTransition: boolean;
   readonly popGuards = new Set<PopGuard>();
+  /**
+   * Guards of what is on its way from this route (an opening still being decided). Back takes
+   * the latest step back first: they are asked before the route's own guards, such as an open
+   * search bar's or a page history's.
+   */
+  readonly openingGuards = new Set<PopGuard>();
   readonly result: Promise<T | undefined>;
   #resolve!: (value: T | undefined) => void;
   #completed = false;
