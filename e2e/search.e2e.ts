@@ -26,6 +26,22 @@ test("a query that matches no tags finds nothing", async ({ app }) => {
   await expect(dashboard.results).toHaveCount(0);
 });
 
+test("a word with accents finds the same whether its letters come precomposed or with combining marks", async ({
+  app,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.barButton("Search").click();
+  for (const form of ["NFC", "NFD"] as const) {
+    await dashboard.searchField.fill("gall\u00e9r\u00fd".normalize(form));
+    await dashboard.searchField.press("Enter");
+    await expect(dashboard.results, form).toHaveText(["Photo Gallery"]);
+    await dashboard.searchField.fill("zzzz");
+    await dashboard.searchField.press("Enter");
+    await expect(dashboard.results).toHaveCount(0);
+  }
+});
+
 test("the back key closes an open search without leaving the screen", async ({ app }) => {
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();

@@ -103,6 +103,21 @@ describe("ActivitySearchIndex", () => {
     expect(titles(cubit.state)).toEqual(["First", "Second"]);
   });
 
+  // The same text, however its accented letters were composed, in the tags or in the query.
+  it.each([
+    ["Caf\u00e9", "Caf\u00e9"],
+    ["Caf\u00e9", "Cafe\u0301"],
+    ["Cafe\u0301", "Caf\u00e9"],
+    ["Cafe\u0301", "Cafe\u0301"],
+  ])("finds tags %j by the query %j", async (tag, query) => {
+    const entries = [
+      websiteEntry({ route: "/a", title: "Corner", tags: [tag] }),
+      websiteEntry({ route: "/b", title: "Other", tags: ["x".repeat(40)] }),
+    ];
+    const found = await run(query, new ActivitySearchIndex(entries));
+    expect(titles(found.cubit.state)).toEqual(["Corner"]);
+  });
+
   it("finds nothing when no activity has tags", async () => {
     const { cubit } = await run("gallery", new ActivitySearchIndex([websiteEntry()]));
     expect(cubit.state).toEqual({ kind: "results", results: [], loading: false });

@@ -19,16 +19,24 @@ const matcherOptions = {
   shouldSort: true,
 } as const;
 
+/**
+ * Accented letters are compared in one form, their base letter and marks apart: the same word
+ * composed in two ways (a keyboard's precomposed letter, tags with combining marks) is one
+ * text, and a missing or different accent costs less than a wrong letter.
+ */
+const comparable = (text: string): string => text.normalize("NFD");
+
 /** The activities whose documents match `query`, best match first, each listed once. */
 export function matchActivities(
   query: string,
   index: ActivitySearchIndex,
 ): readonly ActivityConfig[] {
   if (index.isEmpty) return [];
-  const matches = new Fuse(index.texts, matcherOptions).search(query);
+  const texts = index.texts;
+  const matches = new Fuse(texts.map(comparable), matcherOptions).search(comparable(query));
   const found = new Set<ActivityConfig>();
   for (const match of matches) {
-    for (const activity of index.activitiesOf(match.item)) found.add(activity);
+    for (const activity of index.activitiesOf(texts[match.refIndex] ?? "")) found.add(activity);
   }
   return [...found];
 }
