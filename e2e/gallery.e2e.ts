@@ -483,6 +483,51 @@ test.describe("wallpaper", () => {
     await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (3)");
   });
 
+  for (const screen of [
+    { width: 400, height: 800 },
+    { width: 800, height: 400 },
+  ]) {
+    test(`the frame's handle stays whole and takes the finger at the picture's corner, on a ${screen.width} × ${screen.height} screen`, async ({
+      app,
+      page,
+    }) => {
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.openPicture(2);
+      await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+      await page.setViewportSize(screen);
+      const editor = page.getByTestId("crop-editor");
+      const frame = page.getByTestId("crop-frame");
+      const handle = page.getByTestId("crop-handle");
+      await expect(frame).toBeVisible();
+      // The frame taken to the picture's bottom-right corner, as far as it goes.
+      const start = await frame.boundingBox();
+      if (!start) throw new Error("no frame");
+      await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(screen.width - 1, screen.height - 1, { steps: 8 });
+      await page.mouse.up();
+
+      const box = await handle.boundingBox();
+      const within = await editor.boundingBox();
+      if (!box || !within) throw new Error("no handle");
+      expect(box.x).toBeGreaterThanOrEqual(within.x);
+      expect(box.y).toBeGreaterThanOrEqual(within.y);
+      expect(box.x + box.width).toBeLessThanOrEqual(within.x + within.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(within.y + within.height);
+
+      // Its outer part, towards the corner, is the handle too: pulled in, the frame gets smaller.
+      const before = await frame.boundingBox();
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.8);
+      await page.mouse.down();
+      await page.mouse.move(box.x - 30, box.y - 30, { steps: 6 });
+      await page.mouse.up();
+      await expect
+        .poll(async () => (await frame.boundingBox())?.width ?? 0)
+        .toBeLessThan((before?.width ?? 0) - 10);
+    });
+  }
+
   test("cancel leaves crop mode on the same picture", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

@@ -35,6 +35,10 @@ export interface CropEditorProps {
 }
 
 const minFrameSide = 48;
+// The picture lies this far inside the editor on every side: the corner handle, centred on
+// the frame's corner, then stays whole (and takes the whole finger) with the frame at the
+// picture's edge, which is where a picture as wide or as tall as the editor puts it.
+const handleRoom = 16;
 
 /**
  * The picture fitted into the editor with a frame of a fixed aspect ratio over it. The frame
@@ -85,8 +89,11 @@ export function CropEditor({
     [bytes],
   );
 
+  const room = { width: box.width - 2 * handleRoom, height: box.height - 2 * handleRoom };
   const scale =
-    natural && box.width > 0 ? Math.min(box.width / natural.width, box.height / natural.height) : 0;
+    natural && room.width > 0 && room.height > 0
+      ? Math.min(room.width / natural.width, room.height / natural.height)
+      : 0;
   const left = natural ? (box.width - natural.width * scale) / 2 : 0;
   const top = natural ? (box.height - natural.height * scale) / 2 : 0;
 
