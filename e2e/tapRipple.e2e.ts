@@ -121,3 +121,34 @@ test.describe("the press ripple", () => {
     await expect(tile.locator(".tv-ripple")).toHaveCount(0);
   });
 });
+
+for (const [motion, pulses] of [
+  ["reduce", false],
+  ["no-preference", true],
+] as const) {
+  test.describe(`with the motion setting ${motion}`, () => {
+    test.use({ contextOptions: { reducedMotion: motion } });
+
+    test(`the focus wave ${pulses ? "goes on pulsing" : "stands still"} while a button holds the keyboard focus`, async ({
+      app,
+      page,
+    }) => {
+      await app.open();
+      const tile = app.currentPage.getByRole("button", { name: "Dashboard button" });
+      await page.keyboard.press("Tab");
+      await expect(tile).toBeFocused();
+      await expect(tile.locator(".tv-ripple-pulsate")).toHaveCount(1);
+      // An endless animation is one that never ends on its own.
+      const endless = () =>
+        tile.evaluate((el) =>
+          el
+            .getAnimations({ subtree: true })
+            .some(
+              (a) =>
+                a.playState === "running" && a.effect?.getComputedTiming().iterations === Infinity,
+            ),
+        );
+      await expect.poll(endless).toBe(pulses);
+    });
+  });
+}
