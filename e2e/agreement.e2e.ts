@@ -81,3 +81,27 @@ test("a link in the agreement opens outside the app while the dialog stays up", 
   await expect(agreement.dialog).toBeVisible();
   expect(page.url()).not.toContain("pp.html");
 });
+
+test("ACCEPT in one tab of the app closes the agreement that another tab still shows", async ({
+  app,
+  page,
+  context,
+}) => {
+  const agreement = new AgreementDialog(page);
+  await app.open();
+  await expect(agreement.dialog).toBeVisible();
+  const other = await context.newPage();
+  await other.goto("/");
+  const otherAgreement = new AgreementDialog(other);
+  await expect(otherAgreement.dialog).toBeVisible();
+
+  await agreement.accept.click();
+  await expect(agreement.dialog).toBeHidden();
+  await expect(otherAgreement.dialog).toHaveCount(0);
+  await expect(otherAgreement.settledGate).toHaveCount(1);
+  // The other tab goes on as an accepted one: its screens open, it was not closed.
+  await other.getByRole("button", { name: "Dashboard button", exact: true }).click();
+  await expect(other.locator("section.tv-page")).toHaveCount(2);
+  await expect(otherAgreement.closedScreen).toHaveCount(0);
+  expect(await storedFlag(other)).toBe("true");
+});

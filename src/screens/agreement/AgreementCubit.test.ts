@@ -52,3 +52,26 @@ describe("AgreementCubit", () => {
     expect(heard.map((s) => s.constructor)).toEqual([AgreementRequired, AgreementSettled]);
   });
 });
+
+describe("AgreementCubit hearing another window", () => {
+  it.each([
+    ["while the dialog is required", true, "true", AgreementSettled],
+    ["while the flag is still being read", false, "true", AgreementSettled],
+    ["a false value", true, "false", AgreementRequired],
+    ["a removed value", true, null, AgreementRequired],
+  ])("%s settles only on an acceptance", async (_, checkedFirst, value, expected) => {
+    const { cubit } = setUp(agreement);
+    if (checkedFirst) await cubit.check();
+    cubit.heard("licenseAgreementAccepted", value);
+    cubit.heard("rateApp_doNotOpenAgain", "true");
+    await cubit.check();
+    expect(cubit.state).toBeInstanceOf(expected);
+  });
+
+  it("never settles a build without an agreement twice", async () => {
+    const { cubit, heard } = setUp(undefined);
+    await cubit.check();
+    cubit.heard("licenseAgreementAccepted", "true");
+    expect(heard).toHaveLength(1);
+  });
+});

@@ -23,6 +23,8 @@ export class AgreementCubit extends Cubit<AgreementState> {
   readonly #agreement: AgreementConfig | undefined;
   readonly #preferences: PreferencesStore;
   #checked = false;
+  /** Another window of the app stored the acceptance while this one was still reading. */
+  #acceptedElsewhere = false;
 
   constructor(agreement: AgreementConfig | undefined, preferences: PreferencesStore) {
     super(new AgreementPending());
@@ -45,7 +47,21 @@ export class AgreementCubit extends Cubit<AgreementState> {
     } catch {
       // Unreadable preferences count as not accepted: asking again is the safe side.
     }
-    this.emit(accepted ? new AgreementSettled() : new AgreementRequired(agreement));
+    this.emit(
+      accepted || this.#acceptedElsewhere
+        ? new AgreementSettled()
+        : new AgreementRequired(agreement),
+    );
+  }
+
+  /**
+   * A value another window of the app stored: an acceptance there settles this one too, so a
+   * person is not asked again (and closed out by back) in a tab they already answered from.
+   */
+  heard(key: string, value: string | null): void {
+    if (key !== AGREEMENT_ACCEPTED_KEY || value !== "true" || !this.#agreement) return;
+    this.#acceptedElsewhere = true;
+    if (this.state instanceof AgreementRequired) this.emit(new AgreementSettled());
   }
 
   async accept(): Promise<void> {

@@ -3,6 +3,8 @@ import { useServices } from "../../app/services";
 import type { AgreementGateProps } from "../../app/shell/AppRoot";
 import { useCubitState } from "../../app/state/hooks";
 import { preloadable } from "../../platform/lazy/preloadable";
+import type { NavRoute } from "../../platform/navigator/types";
+import type { PreferencesChanges } from "../../platform/preferences/types";
 import {
   AgreementCubit,
   AgreementRequired,
@@ -18,6 +20,8 @@ const AgreementDialog = preloadable(() =>
 export interface AgreementGateOptions {
   /** Told once the agreement no longer stands in the way (accepted, earlier or now, or none). */
   readonly onSettled?: () => void;
+  /** Values the app's other windows store; an acceptance there closes the dialog here. */
+  readonly changes?: PreferencesChanges;
 }
 
 /**
@@ -29,6 +33,7 @@ export function AgreementGate({
   navigatorKey,
   children,
   onSettled,
+  changes,
 }: AgreementGateProps & AgreementGateOptions) {
   const { preferences, lifecycle } = useServices();
   const [cubit] = useState(() => {
@@ -37,15 +42,18 @@ export function AgreementGate({
     return created;
   });
   useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => changes?.((key, value) => cubit.heard(key, value)), [cubit, changes]);
   const settled = useRef(onSettled);
   settled.current = onSettled;
 
   useEffect(() => {
     const navigator = navigatorKey.current;
     let shown = false;
+    let dialog: NavRoute | null = null;
     let stopWaiting: (() => void) | null = null;
 
     const show = (state: AgreementRequired) => {
+      if (cubit.state instanceof AgreementSettled) return;
       const label = state.agreement.title;
       void navigator
         .push<boolean>(() => <AgreementDialog agreement={state.agreement} cubit={cubit} />, {
@@ -54,9 +62,14 @@ export function AgreementGate({
           label,
         })
         .then((result) => {
-          // Completed without an answer: dismissed, which closes the app like DECLINE.
-          if (result === undefined) lifecycle.finishApp();
+          dialog = null;
+          // Completed without an answer: dismissed, which closes the app like DECLINE; taken
+          // away because it was accepted elsewhere, it leaves the app running.
+          if (result === undefined && !(cubit.state instanceof AgreementSettled)) {
+            lifecycle.finishApp();
+          }
         });
+      dialog = navigator.top ?? null;
     };
 
     const react = (state: AgreementState) => {
@@ -72,6 +85,10 @@ export function AgreementGate({
             queueMicrotask(() => show(state));
           });
       } else if (state instanceof AgreementSettled) {
+        // Accepted in another window while this one still shows (or is about to show) it.
+        stopWaiting?.();
+        stopWaiting = null;
+        if (dialog) navigator.remove(dialog);
         settled.current?.();
       }
     };
