@@ -17,7 +17,9 @@ export class Deployment {
 
   static async start(): Promise<Deployment> {
     const folder = mkdtempSync(path.join(tmpdir(), "tarvelle-deploy-"));
-    cpSync(path.resolve("dist"), path.join(folder, "dist"), { recursive: true });
+    cpSync(path.resolve(process.env.E2E_DIST ?? "dist"), path.join(folder, "dist"), {
+      recursive: true,
+    });
     cpSync(path.resolve("content"), path.join(folder, "content"), { recursive: true });
     const server = spawn(process.execPath, ["server/index.mjs"], {
       env: {
