@@ -151,3 +151,22 @@ test.describe("an answer the view can show as text is shown in place, not handed
     });
   }
 });
+
+test("a page followed from the keyboard takes the focus with it, and so does the page back leads to", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Connect Power");
+  await site.expectPage("Connect power");
+  await site.content.getByRole("link", { name: "Connect to your TV with HDMI ARC" }).focus();
+  await page.keyboard.press("Enter");
+  await site.expectPage("HDMI ARC");
+  // On the page that came, not dropped to the app's body: a screen reader reads on from there,
+  // and the next Tab is the page's own first link.
+  await expect(site.shownFrame).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(site.content.locator("a").first()).toBeFocused();
+  await app.back();
+  await site.expectPage("Connect power");
+  await expect(site.shownFrame).toBeFocused();
+});

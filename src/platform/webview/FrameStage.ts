@@ -159,9 +159,15 @@ export class FrameStage implements FrameSurface {
     const old = this.#shown;
     this.#shown = placed;
     this.#incoming = null;
-    placed.frame.element.style.visibility = "visible";
-    placed.frame.element.dataset.state = "shown";
+    const element = placed.frame.element;
+    // A page followed (or gone back to) from inside the one on screen takes over its focus, which
+    // would otherwise drop to the app's body as the old frame goes: a screen reader goes on
+    // reading from the new page, and Tab moves through it.
+    const hadFocus = old !== null && element.ownerDocument.activeElement === old.frame.element;
+    element.style.visibility = "visible";
+    element.dataset.state = "shown";
     old?.frame.dispose();
+    if (hadFocus) element.focus({ preventScroll: true });
     // On the next turn: the page is drawn first, and what the screen does on a finished load
     // (its own rendering) comes after, not before it.
     setTimeout(() => this.events.loaded(placed.id), 0);
