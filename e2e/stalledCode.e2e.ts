@@ -1,21 +1,19 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { DashboardRoutes } from "./pages/Dashboard";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 
 // Requests must reach the test's network, not the offline copy.
 test.use({ serviceWorkers: "block" });
 
-const GALLERY_CODE = "**/static/galleryRoot-*.js";
-
 /**
- * The network takes every request for the gallery's code and answers none, as a stalled
+ * The network takes every request for the code of `chunk` and answers none, as a stalled
  * connection does, until `release` lets the held ones through.
  */
-async function holdGalleryCode(page: Page) {
+async function holdCode(page: Page, chunk: string) {
   const held: Route[] = [];
   let holding = true;
-  await page.route(GALLERY_CODE, (route) => {
+  await page.route(`**/static/${chunk}-*.js`, (route) => {
     if (holding) held.push(route);
     else void route.continue();
   });
@@ -47,7 +45,7 @@ test("a screen whose code is still on its way shows a loading ring, and opens on
   app,
   page,
 }) => {
-  const code = await holdGalleryCode(page);
+  const code = await holdCode(page, "galleryRoot");
   const gallery = new GalleryPage(app);
   await gallery.tapItsCard();
   const loading = app.currentPage.getByRole("progressbar", { name: "Loading" });
@@ -66,7 +64,7 @@ test("a screen whose code the network never answers says so after a while: Back 
   page,
 }) => {
   await page.clock.install();
-  const code = await holdGalleryCode(page);
+  const code = await holdCode(page, "galleryRoot");
   const gallery = new GalleryPage(app);
   await gallery.tapItsCard();
   const panel = app.currentPage.getByRole("alert");
@@ -89,4 +87,23 @@ test("a screen whose code the network never answers says so after a while: Back 
   await code.release();
   await panel.getByRole("button", { name: "Try again" }).click();
   await expect(gallery.tiles.first()).toBeVisible();
+});
+
+test("a search submitted while the results' code is still on its way shows a ring in their place, then the results", async ({
+  app,
+  page,
+}) => {
+  const code = await holdCode(page, "SearchResultsView");
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.search("photo");
+  const searching = dashboard.screen.getByRole("progressbar", { name: "Searching" });
+  await expect(searching).toBeVisible();
+  const area = await searching.boundingBox();
+  if (!area) throw new Error("the ring has no box");
+  expect(await drawsInItsMiddle(page, area)).toBe(true);
+
+  await code.release();
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+  await expect(searching).toHaveCount(0);
 });

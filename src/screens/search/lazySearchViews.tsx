@@ -1,4 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ComponentProps, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
@@ -128,6 +129,25 @@ function ResultsUnavailable({ top, ...retries }: { top: number } & Retries) {
   );
 }
 
+/** In place of the results while their code is still on its way: the search is going on. */
+function ResultsComing({ top }: { top: number }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        top,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {/* As the results view draws its own waiting: 4 wide at 40 in a 44-wide view box. */}
+      <CircularProgress size={40} thickness={4.4} aria-label="Searching" />
+    </div>
+  );
+}
+
 export function LazySearchBar(props: ComponentProps<typeof SearchBarView>) {
   return (
     <PartBoundary
@@ -155,17 +175,14 @@ export function LazySearchResultsView(props: ComponentProps<typeof ResultsView>)
     void resultsView.preload().catch(() => {});
   }, []);
   if (!wanted && !shown) return null;
+  const top = props.variant === "dashboard" ? (props.topInset ?? 0) : 0;
   return (
     <PartBoundary
       fallback={(retry, tryAgain) => (
-        <ResultsUnavailable
-          top={props.variant === "dashboard" ? (props.topInset ?? 0) : 0}
-          retry={retry}
-          tryAgain={tryAgain}
-        />
+        <ResultsUnavailable top={top} retry={retry} tryAgain={tryAgain} />
       )}
     >
-      <Suspense fallback={null}>
+      <Suspense fallback={<ResultsComing top={top} />}>
         <ResultsView {...props} />
       </Suspense>
     </PartBoundary>
