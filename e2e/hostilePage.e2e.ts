@@ -158,6 +158,24 @@ test("entries a page pushes to its history are not walked by back: back leaves t
   expect(await page.evaluate(() => history.state?.tarvelleDepth)).toBe(2);
 });
 
+test("a frame inside a page that adds entries of its own keeps the screens' back in step once the page is left by the app bar", async ({
+  app,
+}) => {
+  const site = await openStandIn(app, "frame-pusher.html");
+  await site.expectPage("Frame pusher");
+  await expect(site.content.frameLocator("iframe").locator("#out")).toHaveText("pushed");
+  const bar = () => app.currentPage.locator("header").getByRole("button", { name: "Back" });
+  await bar().click();
+  await site.expectPage("Troubleshooting");
+  await bar().click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+
+  // One system back goes to the dashboard below, not through the frame's entries.
+  await app.page.evaluate(() => history.back());
+  await expect.poll(() => app.stackRoutes()).toHaveLength(2);
+  await expect(app.currentPage.getByRole("button", { name: "Start App" })).toBeVisible();
+});
+
 test.describe("an oversized form", () => {
   for (const { button, fields, chars } of [
     { button: "Send many", fields: 101, chars: 395 },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bindBrowserHistory, savedStack } from "./browserHistory";
 import { NavigatorController } from "./NavigatorController";
 
@@ -169,6 +169,97 @@ describe("bindBrowserHistory after a reload", () => {
     bindBrowserHistory(nav, fakeWindow(history), launch);
     expect(names(nav)).toEqual(["/home", "/guide"]);
     expect(history.asked).toEqual(["go -2"]);
+  });
+});
+
+describe("bindBrowserHistory and the entries frames add", () => {
+  /**
+   * A tab whose history also holds entries a frame inside the page added (they carry the app's
+   * entry they were made over). history.back() walks one entry of any kind and tells the app's
+   * window only when its own entry changes; the Navigation API walks the app's entries only.
+   */
+  function tabWithFrames(withNavigation: boolean) {
+    const history = new FakeHistory("/");
+    const listeners: ((e: PopStateEvent) => void)[] = [];
+    const framed = new Set<object>();
+    const walkTo = (index: number) => {
+      const before = history.entries[history.index];
+      history.index = index;
+      const after = history.entries[history.index];
+      if (before?.state !== after?.state) {
+        for (const listener of listeners) listener({ state: history.state } as PopStateEvent);
+      }
+    };
+    history.go = (delta: number) => {
+      history.asked.push(`go ${delta}`);
+      walkTo(history.index + delta);
+    };
+    const navigation = {
+      get currentEntry() {
+        return { index: 1 };
+      },
+      get canGoBack() {
+        return history.index > 0;
+      },
+      back() {
+        history.asked.push("navigation back");
+        const own = history.entries[history.index]?.state;
+        let at = history.index;
+        while (
+          at > 0 &&
+          (history.entries[at]?.state === own || framed.has(history.entries[at] ?? {}))
+        ) {
+          at -= 1;
+        }
+        walkTo(at);
+        return { committed: Promise.resolve(), finished: Promise.resolve() };
+      },
+    };
+    const win = {
+      history,
+      ...(withNavigation ? { navigation } : {}),
+      addEventListener: (_type: string, listener: (e: PopStateEvent) => void) =>
+        listeners.push(listener),
+      removeEventListener: () => {},
+    } as unknown as Window;
+    /** A frame inside the page pushes `count` entries of its own. */
+    const framePushes = (count: number) => {
+      const over = history.entries[history.index];
+      for (let i = 0; i < count; i++) {
+        const entry = { state: over?.state, url: over?.url ?? "/" };
+        framed.add(entry);
+        history.entries = [...history.entries.slice(0, history.index + 1), entry];
+        history.index += 1;
+      }
+    };
+    return { history, win, framePushes };
+  }
+
+  it("the app's own back lands on the entry of the route below, past a frame's entries", async () => {
+    const { history, win, framePushes } = tabWithFrames(true);
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, win, launch);
+    void nav.pushNamed("/guide");
+    void nav.pushNamed("/website_1");
+    framePushes(20);
+    nav.pop();
+    expect(names(nav)).toEqual(["/home", "/guide"]);
+    expect(history.state).toEqual({ tarvelleDepth: 1, tarvelleRoutes: ["/home", "/guide"] });
+    expect(history.asked).toEqual(["navigation back"]);
+
+    // The system back that follows is the app's again.
+    history.back();
+    await vi.waitFor(() => expect(names(nav)).toEqual(["/home"]));
+  });
+
+  it("without the Navigation API it steps back one entry, as before", () => {
+    const { history, win } = tabWithFrames(false);
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, win, launch);
+    void nav.pushNamed("/guide");
+    nav.pop();
+    expect(history.asked).toEqual(["go -1"]);
+    expect(history.state).toEqual({ tarvelleDepth: 0, tarvelleRoutes: ["/home"] });
   });
 });
 

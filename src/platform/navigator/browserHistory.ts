@@ -20,6 +20,8 @@ interface SavedStack {
 /** What the Navigation API tells of the tab's entries, where the browser has it. */
 interface NavigationEntries {
   readonly currentEntry: { readonly index: number } | null;
+  readonly canGoBack?: boolean;
+  back?(): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
 }
 
 function depthOf(state: unknown): number | null {
@@ -86,6 +88,21 @@ export function bindBrowserHistory(
     history.pushState(entry(d), "", addressAt(d));
   };
 
+  // The app's own step back goes to the app's entry below, by the Navigation API where the
+  // browser has it: the tab's history also holds the entries that frames inside a guide page
+  // add (a fragment or a pushState of an embedded frame), which history.back() would walk
+  // first, with no popstate here, leaving the app's entries out of step with its screens.
+  const backToEntryBelow = () => {
+    if (navigation?.canGoBack && typeof navigation.back === "function") {
+      const traversal = navigation.back();
+      // A traversal cut short by another one settles as rejected; nothing waits on it.
+      traversal.committed.catch(() => {});
+      traversal.finished.catch(() => {});
+    } else {
+      history.back();
+    }
+  };
+
   const saved = launch ? savedStack(history.state, (name) => navigator.hasRoute(name)) : null;
   const restored = saved !== null && navigator.restore(saved.routes);
   if (launch && !restored) navigator.start(launch.homeRoute, launch.launchRoute);
@@ -118,7 +135,7 @@ export function bindBrowserHistory(
       history.pushState(entry(depth()), "", addressAt(depth()));
     } else if (event.source === "app") {
       ignore += 1;
-      history.back();
+      backToEntryBelow();
     }
   });
 
