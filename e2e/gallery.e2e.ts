@@ -528,6 +528,48 @@ test.describe("wallpaper", () => {
     });
   }
 
+  test("crop pressed before the picture is drawn in crop mode sets the frame crop mode starts with", async ({
+    app,
+    page,
+  }) => {
+    await installSetter(page, true);
+    // Crop mode draws its picture from the loaded bytes, by an address of its own: a picture
+    // given such an address, by attribute or by property, is never drawn.
+    await page.addInitScript(() => {
+      const held = (el: Element, name: string, value: unknown) =>
+        el instanceof HTMLImageElement && name === "src" && String(value).startsWith("blob:");
+      const setAttribute = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name: string, value: string) {
+        if (!held(this, name, value)) setAttribute.call(this, name, value);
+      };
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src");
+      Object.defineProperty(HTMLImageElement.prototype, "src", {
+        configurable: true,
+        get() {
+          return src?.get?.call(this);
+        },
+        set(value: string) {
+          if (!held(this, "src", value)) src?.set?.call(this, value);
+        },
+      });
+    });
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const crop = page.getByTestId("crop-mode");
+    await expect(crop.getByRole("heading", { level: 1 })).toHaveText("Tarvelle (3)");
+    await expect(crop.getByTestId("crop-frame")).toHaveCount(0);
+    await crop.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+
+    const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+    await dialog.getByRole("button", { name: "Home screen" }).click();
+    await expect(gallery.snackbar).toHaveText("😊 Wallpaper applied successfully.");
+    expect(await calls(gallery)).toEqual([
+      expect.objectContaining({ target: 1, size: expect.any(Number) }),
+    ]);
+  });
+
   test("cancel leaves crop mode on the same picture", async ({ app }) => {
     const gallery = new GalleryPage(app);
     await gallery.open();

@@ -66,6 +66,8 @@ export function CropEditor({
   }
   const frameRef = useRef(frame);
   frameRef.current = frame;
+  const aspectRef = useRef(aspectRatio);
+  aspectRef.current = aspectRatio;
 
   useEffect(() => {
     const el = boxRef.current;
@@ -81,9 +83,12 @@ export function CropEditor({
     controllerRef,
     () => ({
       crop() {
+        // Pressed before the picture was drawn: the frame it would have started with.
         const rect = frameRef.current;
-        if (!rect) return Promise.reject(new Error("The picture is not shown yet"));
-        return cropImage(bytes, rect);
+        return cropImage(
+          bytes,
+          rect ?? ((width, height) => largestCentredRect(width, height, aspectRef.current)),
+        );
       },
     }),
     [bytes],

@@ -6,10 +6,17 @@ export interface CropRect {
   readonly height: number;
 }
 
-/** Cuts `rect` out of the picture in `bytes` and encodes it as a JPEG. */
-export async function cropImage(bytes: Uint8Array, rect: CropRect): Promise<Uint8Array> {
+/**
+ * Cuts `frame` out of the picture in `bytes` and encodes it as a JPEG; `frame` may be given as a
+ * function of the picture's size, for a frame chosen before the picture was ever drawn.
+ */
+export async function cropImage(
+  bytes: Uint8Array,
+  frame: CropRect | ((width: number, height: number) => CropRect),
+): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
+    const rect = typeof frame === "function" ? frame(bitmap.width, bitmap.height) : frame;
     const canvas = document.createElement("canvas");
     canvas.width = Math.max(1, Math.round(rect.width));
     canvas.height = Math.max(1, Math.round(rect.height));
