@@ -230,6 +230,31 @@ test.describe("a form the page's script submits", () => {
   }
 });
 
+test.describe("a dialog's form closes its dialog, and the page stays as it was", () => {
+  for (const { button, closed } of [
+    { button: "OK", closed: "closed ok" },
+    { button: "Cancel", closed: "closed cancel" },
+    { button: "Close by script", closed: "closed by script" },
+  ]) {
+    test(button, async ({ app, page }) => {
+      const asked: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/content/Sound%20modes.html")) asked.push(request.method());
+      });
+      const site = await openStandIn(app, "dialog-form.html");
+      await site.expectPage("Dialog form");
+      await site.content.getByRole("button", { name: "Open" }).click();
+      await expect(site.content.locator("#out")).toHaveText("open");
+      await site.content.getByRole("button", { name: button }).click();
+      await expect(site.content.locator("#out")).toHaveText(closed);
+      await expect(site.content.locator("dialog")).not.toHaveAttribute("open");
+      expect(asked).toEqual(["GET"]);
+      await app.back();
+      await site.expectPage("Troubleshooting");
+    });
+  }
+});
+
 test("a page that sends its forms thousands of times in one go by script has only the last of each told", async ({
   app,
   page,

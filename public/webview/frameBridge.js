@@ -243,15 +243,21 @@
     );
   }
 
+  function methodOf(form, submitter) {
+    return (
+      (submitter && apply(getAttribute, submitter, ["formmethod"])) ||
+      apply(getAttribute, form, ["method"]) ||
+      "get"
+    )
+      .trim()
+      .toLowerCase();
+  }
+
   function submit(form, submitter, user) {
     const data = submitter ? new NativeFormData(form, submitter) : new NativeFormData(form);
     const pairs = collect(data);
     const action = actionOf(form, submitter);
-    const method = (
-      (submitter && apply(getAttribute, submitter, ["formmethod"])) ||
-      apply(getAttribute, form, ["method"]) ||
-      "get"
-    ).toLowerCase();
+    const method = methodOf(form, submitter);
     const target = new NativeURL(resolve(action || pageUrl));
     if (pairs === null) {
       refuse(target.href);
@@ -269,6 +275,8 @@
     const form = event.target;
     if (form?.localName !== "form") return;
     const submitter = event.submitter || null;
+    // A dialog's form closes its dialog and goes nowhere: the browser does that itself.
+    if (methodOf(form, submitter) === "dialog") return;
     const action = actionOf(form, submitter);
     if (isScript(action)) {
       afterPageHandlers(event, () => runScript(action));
@@ -424,7 +432,9 @@
   HTMLFormElement.prototype.submit = function submitByScript() {
     // A field named "localName" must not make the form look like something else.
     const isForm = this instanceof Element && apply(localName, this, []) === "form";
-    if (send === null || !isForm) return apply(submitForm, this, []);
+    if (send === null || !isForm || methodOf(this, null) === "dialog") {
+      return apply(submitForm, this, []);
+    }
     const action = actionOf(this, null);
     if (isScript(action)) runScript(action);
     else submit(this, null, personAsked(null));
