@@ -701,3 +701,45 @@ test("the buttons of a screen that could not be shown take touches over at least
   await errorPanel(app, page);
   expect(await smallTargets(page)).toEqual([]);
 });
+
+test.describe("with the browser's text size set to 200 %", () => {
+  /** The browser's own text-size setting, as a person sets it: the default size the page gets. */
+  async function setTextSize(page: Page, px: number) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: (px * 13) / 16 } });
+  }
+  const fontSize = (target: import("@playwright/test").Locator) =>
+    target.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+  const texts: [string, Reach, (app: AppPage) => import("@playwright/test").Locator[]][] = [
+    [
+      "the guide dashboard",
+      (app) => new DashboardPage(app).openGuide(),
+      (app) => [
+        new DashboardPage(app).title,
+        new DashboardPage(app).button("Connect Power").locator("[data-caption]"),
+      ],
+    ],
+    [
+      "about",
+      async (app) => void (await AboutScreen.open(app)),
+      (app) => [
+        app.currentPage.getByText(/^VERSION /),
+        app.currentPage.getByRole("heading", { name: "Tarvelle Guide" }),
+        app.currentPage.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }),
+        app.currentPage.getByText("Terms & Conditions"),
+      ],
+    ],
+  ];
+  for (const [name, reach, targets] of texts) {
+    test(`the texts of ${name} are drawn twice as large`, async ({ app, page }) => {
+      await reach(app, page);
+      const before: number[] = [];
+      for (const target of targets(app)) before.push(await fontSize(target));
+      await setTextSize(page, 32);
+      for (const [i, target] of targets(app).entries()) {
+        await expect.poll(() => fontSize(target)).toBeCloseTo((before[i] ?? 0) * 2, 1);
+      }
+    });
+  }
+});

@@ -39,7 +39,8 @@ describe("toMuiTheme", () => {
       const typography = toMuiTheme(varied, "ltr").typography as unknown as Record<string, object>;
       expect(typography[variant]).toMatchObject({
         fontFamily: resolveFontFamily(family),
-        fontSize: 10 + i,
+        // Against the browser's 16 px default, so that a larger text setting enlarges it.
+        fontSize: `${(10 + i) / 16}rem`,
         fontWeight: 100 + 50 * i,
         fontStyle: i % 2 ? "italic" : "normal",
         color: argbToCss(0xff000000 + i),

@@ -8,7 +8,7 @@ describe("textStyleToCss", () => {
     [
       "a visible heading",
       textStyle("Lato", 20, 700, 0xff964a0e),
-      { fontSize: 20, color: "#964a0e" },
+      { fontSize: "1.25rem", color: "#964a0e" },
     ],
     ["size 0", textStyle("Lato", 0, 400, 0xffffffff), { fontSize: 0, lineHeight: 0 }],
     ["a negative size", textStyle("Lato", -4, 400, 0xffffffff), { fontSize: 0, lineHeight: 0 }],

@@ -2,8 +2,12 @@ import type { CSSProperties } from "react";
 import { resolveFontFamily } from "../../platform/fonts/fontCatalogue";
 import { argbToCss, type TextStyleSpec } from "../config/values";
 
+/** The browser's default text size, which configured sizes are given against. */
+const DEFAULT_TEXT_PX = 16;
+
 /**
- * CSS for a configured text style. A size of 0 (or less, which CSS would ignore and so draw
+ * CSS for a configured text style. Sizes are relative to the root's, so text follows the text
+ * size a person set in their browser, as it follows the system's on a phone. A size of 0 (or less, which CSS would ignore and so draw
  * the inherited size) collapses the line to nothing; a transparent colour draws nothing but
  * keeps its space, as configured, also where forced colours would paint it in the system's.
  */
@@ -12,7 +16,7 @@ export function textStyleToCss(styleSpec: TextStyleSpec): CSSProperties {
   const transparent = ((styleSpec.color >>> 24) & 0xff) === 0;
   return {
     fontFamily: resolveFontFamily(styleSpec.fontFamily),
-    fontSize: size,
+    fontSize: size === 0 ? 0 : `${size / DEFAULT_TEXT_PX}rem`,
     fontWeight: styleSpec.fontWeight,
     fontStyle: styleSpec.fontStyle === "italic" ? "italic" : "normal",
     color: argbToCss(styleSpec.color),
