@@ -71,6 +71,29 @@ test("offline, a guide page read before shows its text and one never read shows 
   await new WebsiteScreen(page, app.currentPage).expectPage("Sound modes");
 });
 
+test("an offline copy the browser emptied under the app is made again at its next start with a connection", async ({
+  app,
+  page,
+  context,
+}) => {
+  const copy = new OfflineCopy(page);
+  await app.open();
+  await copy.ready();
+  await expect.poll(() => copy.files()).toBeGreaterThan(100);
+  const files = await copy.files();
+
+  await copy.empty();
+  await page.reload();
+  await expect.poll(() => copy.files(), { timeout: 20_000 }).toBe(files);
+
+  await context.setOffline(true);
+  await page.reload();
+  const dashboard = new DashboardPage(app);
+  await dashboard.button("Dashboard button").click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(2);
+  await expect(dashboard.button("Start App")).toBeVisible();
+});
+
 let deployment: Deployment | undefined;
 test.afterEach(() => deployment?.stop());
 

@@ -1,11 +1,12 @@
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
-import { clientsClaim } from "workbox-core";
+import { clientsClaim, cacheNames as workboxCaches } from "workbox-core";
 import type { WorkboxPlugin } from "workbox-core/types";
 import { ExpirationPlugin } from "workbox-expiration";
 import {
   addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   type PrecacheEntry,
   precacheAndRoute,
 } from "workbox-precaching";
@@ -21,13 +22,17 @@ import {
   isPicture,
   wantsFreshCopy,
 } from "./cacheRoutes";
+import { type CopyFile, REPAIR_OFFLINE_COPY, repairOfflineCopy } from "./repairOfflineCopy";
 
 // The worker's own global; the app's type library describes a window, not a worker.
 declare const self: {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
   readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
-  addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
+  addEventListener(
+    type: "message",
+    listener: (event: { data: unknown; waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
 };
 
 // A sign-in page or an empty answer in place of a file is not kept: an install given one fails
@@ -40,8 +45,32 @@ const onlyFittingAnswers: WorkboxPlugin = {
 // The shell, every chunk, fonts, icons, the web view's frame, error and local pages: the list
 // is written in at build time, each with its revision, and old revisions are dropped.
 addPlugins([onlyFittingAnswers]);
-precacheAndRoute(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
+
+// A browser short of space may empty the caches and keep this worker, which installs its files
+// only once: each start of the app asks it to put back what is missing.
+const copyFiles = (): CopyFile[] =>
+  manifest.map((entry) => {
+    const url = new URL(typeof entry === "string" ? entry : entry.url, self.location.origin).href;
+    return { url, cacheKey: getCacheKeyForURL(url) ?? url };
+  });
+let repairing: Promise<unknown> | null = null;
+const repairCopy = (): Promise<unknown> =>
+  (repairing ??= caches
+    .open(workboxCaches.precache)
+    .then((cache) =>
+      repairOfflineCopy({
+        files: copyFiles(),
+        cache,
+        fetch: (url) => fetch(url, { credentials: "same-origin" }),
+      }),
+    )
+    .catch(() => {})
+    .finally(() => {
+      repairing = null;
+    }));
 
 // Every screen's address opens the app; the shell then reads the address itself.
 registerRoute(
@@ -90,5 +119,6 @@ registerRoute(
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown } | null;
   if (data && data.type === "SKIP_WAITING") void self.skipWaiting();
+  else if (data && data.type === REPAIR_OFFLINE_COPY) event.waitUntil(repairCopy());
 });
 clientsClaim();

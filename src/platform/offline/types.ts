@@ -13,3 +13,6 @@ export interface AppUpdatesPort {
   /** Puts the waiting version in charge and reloads this page with it. */
   applyUpdate(): void;
 }
+
+/** What a starting app asks of the worker that runs it: put back files its cache lost. */
+export const REPAIR_OFFLINE_COPY = "REPAIR_OFFLINE_COPY";

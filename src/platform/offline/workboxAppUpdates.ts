@@ -1,6 +1,6 @@
 import { Workbox } from "workbox-window";
 import type { Diagnostics } from "../diagnostics/types";
-import type { AppUpdateState, AppUpdatesPort } from "./types";
+import { type AppUpdateState, type AppUpdatesPort, REPAIR_OFFLINE_COPY } from "./types";
 
 export interface WorkboxAppUpdatesOptions {
   readonly scriptUrl: string;
@@ -80,6 +80,9 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
     });
     await workbox.register();
     this.#workbox = workbox;
+    // The browser may have emptied the copy's cache and kept its worker, which would then not
+    // open the app offline again until a new version came.
+    navigator.serviceWorker.controller?.postMessage({ type: REPAIR_OFFLINE_COPY });
     setInterval(() => this.#check(), this.options.checkEveryMs ?? HOUR);
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") this.#check();
