@@ -60,6 +60,68 @@ test.describe("gallery grid and viewer", () => {
     await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
   });
 
+  test("a turn of the mouse wheel, either way, brings in one picture, the first staying", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    // A touchpad's swipe comes as a run of small wheel events: one picture all the same.
+    await gallery.currentPicture.evaluate((img) => {
+      for (let i = 0; i < 8; i++) {
+        img.dispatchEvent(new WheelEvent("wheel", { deltaX: 30, bubbles: true, cancelable: true }));
+      }
+    });
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+    await gallery.pagesSettled();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+
+    await page.mouse.move(200, 400);
+    const steps = [
+      [0, 100, "Tarvelle (3)"],
+      [100, 0, "Tarvelle (4)"],
+      [0, -100, "Tarvelle (3)"],
+      [-100, 0, "Tarvelle (2)"],
+      [0, -100, "Tarvelle (1)"],
+      [0, -100, "Tarvelle (1)"],
+    ] as const;
+    for (const [dx, dy, title] of steps) {
+      await gallery.pagesSettled();
+      await page.mouse.wheel(dx, dy);
+      await expect(gallery.viewerTitle).toHaveText(title);
+      await expect(gallery.currentPicture).toHaveAttribute("alt", title);
+    }
+  });
+
+  test("a pinch on a touchpad (the wheel with Ctrl) zooms the picture, not the whole app", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(1);
+    // Whether the browser was left to zoom the page itself.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { __wheelsLeftToBrowser: seen });
+      window.addEventListener("wheel", (e) => seen.push(e.ctrlKey && !e.defaultPrevented));
+    });
+    await page.mouse.move(200, 400);
+    await page.keyboard.down("Control");
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => gallery.currentScale()).toBeGreaterThan(1.05);
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+    await page.mouse.wheel(0, 400);
+    await page.keyboard.up("Control");
+    await expect.poll(() => gallery.currentScale()).toBe(1);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __wheelsLeftToBrowser: boolean[] }).__wheelsLeftToBrowser,
+      ),
+    ).toEqual([false, false]);
+  });
+
   test("a picture that cannot be loaded shows its error in its tile and its page only", async ({
     app,
     page,

@@ -46,6 +46,11 @@ export interface PhotoPagerProps {
 
 // A second tap within this time makes a double tap, so a single tap waits for it.
 const doubleTapWindowMs = 300;
+// Wheel events closer together than this are one turn of the wheel (or one touchpad swipe,
+// with its run-out), which brings in one picture only.
+const wheelTurnGapMs = 150;
+// How far a turn goes before it pages: a touchpad's first small movements may be a tremble.
+const wheelPageDistance = 12;
 const fallbackCoverRatio = 1.5;
 const same = (a: number, b: number) => Math.abs(a - b) < 0.01;
 
@@ -145,6 +150,51 @@ export function PhotoPager({
   const mounted = useRef({ direction, index: initialIndex });
   if (mounted.current.direction !== direction) mounted.current = { direction, index: active };
 
+  // A mouse or a touchpad has no swipe: a turn of the wheel, either way, pages; a touchpad's
+  // pinch, which comes as the wheel with Ctrl, zooms the picture rather than the whole app.
+  const root = useRef<HTMLDivElement>(null);
+  const wheelSense = useRef({ direction, count: images.length });
+  wheelSense.current = { direction, count: images.length };
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    let last = Number.NEGATIVE_INFINITY;
+    let travelled = 0;
+    let paged = false;
+    const onWheel = (e: WheelEvent) => {
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) return;
+      e.preventDefault();
+      const perPixel = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? 16 : 1;
+      const dx = e.deltaX * perPixel;
+      const dy = e.deltaY * perPixel;
+      if (e.ctrlKey) {
+        const max = 2 * coverRatioOf(swiper.activeIndex);
+        const next = Math.min(max, Math.max(1, swiper.zoom.scale * Math.exp(-dy / 100)));
+        if (same(next, 1)) swiper.zoom.out();
+        else zoomTo(swiper, next);
+        return;
+      }
+      if (e.timeStamp - last > wheelTurnGapMs) {
+        travelled = 0;
+        paged = false;
+      }
+      last = e.timeStamp;
+      // A zoomed picture keeps its place; a turn pages once.
+      if (paged || swiper.zoom.scale > 1) return;
+      const across = Math.abs(dx) > Math.abs(dy);
+      // Towards the next picture: down, or across to where it lies.
+      const forward = across ? (wheelSense.current.direction === "rtl" ? -dx : dx) : dy;
+      travelled += forward;
+      if (Math.abs(travelled) < wheelPageDistance) return;
+      paged = true;
+      const target = swiper.activeIndex + Math.sign(travelled);
+      if (target >= 0 && target < wheelSense.current.count) swiper.slideTo(target);
+    };
+    el.addEventListener("wheel", onWheel, { passive: false });
+    return () => el.removeEventListener("wheel", onWheel);
+  }, [coverRatioOf, zoomTo]);
+
   // The pictures' own sizes: the scale that covers the pager follows its size, which changes
   // when the screen turns.
   const naturals = useRef(new Map<number, { width: number; height: number }>());
@@ -207,7 +257,10 @@ export function PhotoPager({
   };
 
   return (
-    <div style={{ position: "absolute", inset: 0, background, transition: "background 150ms" }}>
+    <div
+      ref={root}
+      style={{ position: "absolute", inset: 0, background, transition: "background 150ms" }}
+    >
       <Swiper
         key={direction}
         dir={direction}
