@@ -176,6 +176,29 @@ test("a frame inside a page that adds entries of its own keeps the screens' back
   await expect(app.currentPage.getByRole("button", { name: "Start App" })).toBeVisible();
 });
 
+test("a page that keeps focusing its own field takes the focus from no control of the app", async ({
+  app,
+  page,
+}) => {
+  const site = await openStandIn(app, "focus-thief.html");
+  await site.expectPage("Focus thief");
+  const back = app.currentPage.locator("header").getByRole("button", { name: "Back" });
+  await back.focus();
+  const tries = async () =>
+    Number((await site.content.locator("#out").textContent())?.split(" ")[1]);
+  const since = await tries();
+  await expect.poll(tries).toBeGreaterThan(since + 3);
+  await expect(back).toBeFocused();
+  await page.keyboard.press("Enter");
+  await site.expectPage("Troubleshooting");
+
+  // A tap in the page gives it the focus, which its script may then move within it.
+  await site.tapLink("Sound modes");
+  await site.expectPage("Focus thief");
+  await site.content.locator("h1").click();
+  await expect(site.content.locator("#field")).toBeFocused();
+});
+
 test.describe("an oversized form", () => {
   for (const { button, fields, chars } of [
     { button: "Send many", fields: 101, chars: 395 },

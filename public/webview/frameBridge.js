@@ -440,6 +440,24 @@
     else submit(this, null, personAsked(null));
   };
 
+  // A page's script may move the focus within the page once the page has it (a tap in it gives
+  // it), never take it from the app: a page that keeps focusing its own field would leave the
+  // app's Back and Refresh out of the keyboard's reach. Browsers refuse autofocus to a frame of
+  // another origin for the same reason.
+  const hasFocus = Document.prototype.hasFocus;
+  const mayTakeFocus = () => apply(hasFocus, document, []);
+  for (const kind of [window.HTMLElement, window.SVGElement, window.MathMLElement]) {
+    const focus = kind?.prototype.focus;
+    if (typeof focus !== "function") continue;
+    kind.prototype.focus = function focusWithin(options) {
+      if (mayTakeFocus()) apply(focus, this, [options]);
+    };
+  }
+  const focusWindow = window.focus;
+  window.focus = () => {
+    if (mayTakeFocus()) apply(focusWindow, window, []);
+  };
+
   // No popups from a sandboxed page: what it wants to open is asked of the app instead.
   window.open = (url) => {
     if (url !== undefined && url !== null && String(url) !== "") {
