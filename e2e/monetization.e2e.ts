@@ -1,7 +1,15 @@
 import { createHmac } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { chunkOf, readManifest } from "./buildManifest";
-import { EVENT_HOST, expect, failScript, preferenceKey, quietAds, test } from "./fixtures";
+import {
+  EVENT_HOST,
+  expect,
+  failScript,
+  preferenceKey,
+  quietAds,
+  setPageVisibility,
+  test,
+} from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
@@ -253,6 +261,50 @@ test.describe("ping answers that are not settings", () => {
     await new DashboardPage(app).openGuide();
     await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
     await expect(ads.interstitial).toBeVisible();
+  });
+});
+
+test.describe("ping answers that come out of order", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  test("the launch's slow answer does not undo the newer answer of the return to the front", async ({
+    app,
+    page,
+  }) => {
+    let releaseLaunch = () => {};
+    const launchHeld = new Promise<void>((resolve) => {
+      releaseLaunch = resolve;
+    });
+    const answers: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().startsWith('{"isEnabled"')) answers.push(m.text());
+    });
+    await page.route(`${EVENT_HOST}/**`, async (route) => {
+      const launch = new URL(route.request().url()).searchParams.get("l") === "1";
+      if (launch) await launchHeld;
+      await route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        headers: { "Access-Control-Allow-Origin": "*" },
+        // The service switched the ads off between the two pings.
+        body: JSON.stringify({ isEnabled: launch }),
+      });
+    });
+    const ads = new AdsPage(page);
+    await app.open();
+    await setPageVisibility(page, "hidden");
+    await setPageVisibility(page, "visible");
+    await expect.poll(() => answers).toEqual(['{"isEnabled":false}']);
+    releaseLaunch();
+    await expect.poll(() => answers).toHaveLength(2);
+
+    const dashboard = new DashboardPage(app);
+    await dashboard.button("Dashboard button").click();
+    await dashboard.button("Start App").click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+    await expect(ads.interstitial).toHaveCount(0);
   });
 });
 

@@ -204,6 +204,42 @@ describe("EventServiceClient ping", () => {
     expect(timers.pending).toEqual([PING_PERIOD_MS]);
   });
 
+  it("leaves a slow answer that comes after a newer ping's answer", async () => {
+    // The launch's answer holds the older settings; the service switched ads off since.
+    const { http, lifecycle, client, manager, diagnostics } = setup({}, (url) =>
+      new URL(url).searchParams.get("l") === "1"
+        ? jsonAnswer({ isEnabled: true, interstitialDelay: 1000 })
+        : jsonAnswer({ isEnabled: false, interstitialDelay: 60000 }),
+    );
+    http.hold = true;
+    await settle();
+    http.hold = false;
+    lifecycle.emit("background");
+    lifecycle.emit("foreground");
+    await settle();
+    http.release();
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    expect([client.remoteAdsEnabled, manager.minimumGap]).toEqual([false, 60000]);
+    expect(diagnostics.printed.at(-1)).toBe("Ping answer left: a newer ping's answer came first");
+  });
+
+  it("applies an older answer that comes while the newer ping is still on its way", async () => {
+    const { http, lifecycle, client } = setup({}, (url) =>
+      jsonAnswer({ isEnabled: new URL(url).searchParams.get("l") === "1" }),
+    );
+    http.hold = true;
+    await settle();
+    lifecycle.emit("background");
+    lifecycle.emit("foreground");
+    await settle();
+    http.release();
+    await settle();
+    // Both answered, oldest first: the newer one has the last word.
+    expect(http.requests).toHaveLength(2);
+    expect(client.remoteAdsEnabled).toBe(false);
+  });
+
   it("started in the background, pings at once and then only once it comes to the front", async () => {
     const { lifecycle, timers, query } = setup({}, undefined, "background");
     await settle();

@@ -55,6 +55,9 @@ export class EventServiceClient {
   remoteAdsEnabled = true;
   readonly splashDelays = new NumberStream();
   #pingTimer: TimerHandle | null = null;
+  /** Pings sent so far, and the latest of them whose answer was applied. */
+  #pingsSent = 0;
+  #newestApplied = 0;
   #inBackground = false;
   /** Only the host of `baseUrl` counts: the scheme is always https, the paths are fixed. */
   readonly host: string;
@@ -89,8 +92,16 @@ export class EventServiceClient {
     ];
     this.launchPending = false;
     this.returnedFromBackground = false;
+    const sent = ++this.#pingsSent;
+    // A slow answer that arrives after a later ping's answer holds older settings: applied,
+    // it would undo what the service says now (ads switched off, say) for half an hour.
+    const mayApply = () => {
+      if (sent < this.#newestApplied) return false;
+      this.#newestApplied = sent;
+      return true;
+    };
     try {
-      await (await exchanges()).ping(this, query);
+      await (await exchanges()).ping(this, query, mayApply);
     } catch (error) {
       this.ports.diagnostics.print(describe(error));
     } finally {

@@ -7,8 +7,15 @@ import type { EventServiceClient } from "./EventServiceClient";
 const address = (host: string, path: string, query: [string, string][]) =>
   `https://${host}${path}?${new URLSearchParams(query)}`;
 
-/** One ping: prints its address, applies the answer; a failure is thrown to the client. */
-export async function ping(client: EventServiceClient, query: [string, string][]): Promise<void> {
+/**
+ * One ping: prints its address, applies the answer (unless `mayApply` says a newer one already
+ * was); a failure is thrown to the client.
+ */
+export async function ping(
+  client: EventServiceClient,
+  query: [string, string][],
+  mayApply: () => boolean = () => true,
+): Promise<void> {
   const url = address(client.host, "/v3/ping/", query);
   const print = (text: string) => client.ports.diagnostics.print(text);
   print(`Ping url -> ${url}`);
@@ -16,7 +23,8 @@ export async function ping(client: EventServiceClient, query: [string, string][]
   try {
     const answer = readAnswer(await http.get(url));
     print(JSON.stringify(answer));
-    applyAnswer(answer, client, client.manager, () => client.ports.random.next());
+    if (mayApply()) applyAnswer(answer, client, client.manager, () => client.ports.random.next());
+    else print("Ping answer left: a newer ping's answer came first");
   } finally {
     http.close();
   }
