@@ -743,3 +743,29 @@ test.describe("with the browser's text size set to 200 %", () => {
     });
   }
 });
+
+test.describe("the keyboard's focus on a dashboard's bar brings the bar back into sight", () => {
+  for (const [way, key] of [
+    ["Tab going round from the last tile", "Tab"],
+    ["Shift+Tab going up from the last tile", "Shift+Tab"],
+  ] as const) {
+    test(way, async ({ app, page }) => {
+      const dashboard = new DashboardPage(app);
+      await dashboard.openGuide();
+      const pressUntil = async (press: string, name: string) => {
+        for (let i = 0; i < 20 && (await focused(page))?.name !== name; i++) {
+          await page.keyboard.press(press);
+        }
+      };
+      await pressUntil("Tab", "Photo Gallery");
+      await expect(dashboard.button("Photo Gallery")).toBeFocused();
+      // The grid has scrolled the bar away under the status bar.
+      await expect.poll(() => dashboard.toolbarOpacity()).toBe(0);
+      await pressUntil(key, "Back");
+      const back = dashboard.barButton("Back");
+      await expect(back).toBeFocused();
+      await expect.poll(() => dashboard.toolbarOpacity()).toBe(1);
+      await expect(back).toBeInViewport({ ratio: 1 });
+    });
+  }
+});

@@ -128,7 +128,41 @@ function WithAppBar({
   const clamp = (e: UIEvent<HTMLElement>) =>
     Math.min(headerHeight + 1, Math.max(0, e.currentTarget.scrollTop));
   const onGridScroll = (e: UIEvent<HTMLDivElement>) => setGridScrolled(clamp(e));
-  const onResultsScroll = (e: UIEvent<HTMLDivElement>) => setResultsScrolled(clamp(e));
+  const resultsScroller = useRef<HTMLElement | null>(null);
+  const onResultsScroll = (e: UIEvent<HTMLDivElement>) => {
+    resultsScroller.current = e.currentTarget;
+    setResultsScrolled(clamp(e));
+  };
+  // The bar scrolls away with what lies under it, so a control of the bar reached with Tab
+  // would hold the focus out of sight: the content goes back to its top, where the bar is whole
+  // again. Focus put back on the bar (search closed, a screen left) keeps the content's offset.
+  const showingResults = useRef(results);
+  showingResults.current = results;
+  useEffect(() => {
+    const bar = header.current;
+    if (!bar) return;
+    const win = bar.ownerDocument.defaultView ?? window;
+    let tabbing = false;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== "Tab") return;
+      // The focus moves as the key's own action, before the next task.
+      tabbing = true;
+      win.setTimeout(() => {
+        tabbing = false;
+      }, 0);
+    };
+    const reveal = () => {
+      if (!tabbing) return;
+      const scroller = showingResults.current ? resultsScroller.current : gridScroller.current;
+      if (scroller && scroller.scrollTop > 0) scroller.scrollTo({ top: 0 });
+    };
+    win.addEventListener("keydown", onKeyDown, true);
+    bar.addEventListener("focusin", reveal);
+    return () => {
+      win.removeEventListener("keydown", onKeyDown, true);
+      bar.removeEventListener("focusin", reveal);
+    };
+  }, [gridScroller]);
 
   return (
     <div className="tv-dashboard">
