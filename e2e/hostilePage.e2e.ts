@@ -106,6 +106,22 @@ test("a page that moves on to itself by script on every turn is left by one back
   await expect.poll(() => app.stackRoutes()).toHaveLength(3);
 });
 
+test("two pages that send the view to each other by script stop after a long run, and one back leaves them", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  await serveFixture(page, "**/content/HDMI%20ARC.html", "ping-pong.html");
+  const site = await openStandIn(app, "ping-pong.html");
+  await expect
+    .poll(() => developerLog.filter((l) => l.includes("by themselves 21 times in a row")).length)
+    .toBe(1);
+  await site.expectPage("Ping-pong");
+  await expect(site.content.locator("#out")).toHaveText("Shown without its scripts.");
+  await app.back();
+  await site.expectPage("Troubleshooting");
+});
+
 test("a swipe that scrolls a page lets it open neither a screen nor another application", async ({
   app,
   page,

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeAssetBundle } from "../assets/fake";
-import { type FrameDocument, FrameWebViewController, pageEncoding } from "./FrameWebViewController";
+import {
+  type FrameDocument,
+  FrameWebViewController,
+  MAX_MOVES_BY_ITSELF,
+  pageEncoding,
+} from "./FrameWebViewController";
 import type { NavigationDecision, WebViewCallbacks } from "./types";
 
 function setup(
@@ -278,6 +283,47 @@ describe("FrameWebViewController", () => {
     const reloaded = shown.at(-1)?.id ?? 0;
     view.documentLeft(reloaded);
     expect(shown.at(-1)).toMatchObject({ id: reloaded, scripts: true });
+  });
+
+  it("shows the page of a long run of moves the pages made by themselves without its scripts, until the person acts", async () => {
+    const { view, log, shown, frameLoads } = setup(() => "allow", {
+      onRequestRefused: (_c, url, reason) => log.push(`refused ${url}: ${reason}`),
+    });
+    view.start("https://host/a.html");
+    await frameLoads();
+    /** Two pages that send the view to each other as soon as they are shown. */
+    const moveOn = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        const url = shown.at(-1)?.url.endsWith("b.html")
+          ? "https://host/a.html"
+          : "https://host/b.html";
+        await view.requestNavigation({ url, method: "GET", hasGesture: false });
+        await frameLoads();
+      }
+    };
+    const scripts = () => shown.at(-1)?.scripts;
+    await moveOn(MAX_MOVES_BY_ITSELF);
+    expect(scripts()).toBe(true);
+    await moveOn(1);
+    expect(scripts()).toBe(false);
+    expect(log.filter((l) => l.startsWith("refused"))).toEqual([
+      `refused ${shown.at(-1)?.url}: the pages moved the view on by themselves ${MAX_MOVES_BY_ITSELF + 1} times in a row; it is shown without its scripts`,
+    ]);
+    expect(await view.canGoBackOrForward(-1)).toBe(false);
+
+    // The person's refresh, or a tap, starts the count afresh.
+    for (const act of [
+      () => view.reload(),
+      () => view.requestNavigation({ url: "https://host/c.html", method: "GET", hasGesture: true }),
+    ]) {
+      await act();
+      await frameLoads();
+      expect(scripts()).toBe(true);
+      await moveOn(MAX_MOVES_BY_ITSELF);
+      expect(scripts()).toBe(true);
+      await moveOn(1);
+      expect(scripts()).toBe(false);
+    }
   });
 
   it("writes a page again when its frame leaves before it has loaded, and reports that load once", async () => {

@@ -72,6 +72,13 @@ export interface FrameWebViewDeps {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
+/**
+ * How many pages in a row may move the view on by themselves, with no action of the person's
+ * in between, before the next one is shown without its scripts: far more than any chain of
+ * redirects a site makes, and the end of two pages that send the view to each other for good.
+ */
+export const MAX_MOVES_BY_ITSELF = 20;
+
 class LoadError extends Error {
   constructor(
     readonly code: number,
@@ -102,6 +109,8 @@ export class FrameWebViewController implements WebViewController {
   #first = true;
   /** The document last handed to the frame, and how often its frame navigated itself since. */
   #written: { doc: FrameDocument; entry: HistoryEntry; left: number } | null = null;
+  /** Moves the pages made by themselves since the person's (or the app's) last one. */
+  #movesByItself = 0;
 
   constructor(private readonly deps: FrameWebViewDeps) {}
 
@@ -114,7 +123,10 @@ export class FrameWebViewController implements WebViewController {
   async reload(): Promise<void> {
     const entry = this.#entries[this.#index];
     // A reload asks the host again rather than taking a kept copy.
-    if (entry) this.#load(entry, null, true);
+    if (entry) {
+      this.#movesByItself = 0;
+      this.#load(entry, null, true);
+    }
   }
 
   async getUrl(): Promise<string | null> {
@@ -129,6 +141,7 @@ export class FrameWebViewController implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     if (!(await this.canGoBackOrForward(steps))) return;
     this.#index += steps;
+    this.#movesByItself = 0;
     this.#historyUpdated();
     this.#load(this.#entries[this.#index] as HistoryEntry, null);
   }
@@ -170,8 +183,22 @@ export class FrameWebViewController implements WebViewController {
       hasGesture: normalized.hasGesture,
       scrollY: null,
     };
-    if (normalized.hasGesture || this.#index < 0) this.#push(entry);
-    else this.#replace(entry);
+    if (normalized.hasGesture || this.#index < 0) {
+      this.#push(entry);
+      return;
+    }
+    this.#movesByItself += 1;
+    const scripts = this.#movesByItself <= MAX_MOVES_BY_ITSELF;
+    if (!scripts) {
+      this.deps
+        .callbacks()
+        .onRequestRefused?.(
+          this,
+          entry.url,
+          `the pages moved the view on by themselves ${this.#movesByItself} times in a row; it is shown without its scripts`,
+        );
+    }
+    this.#replace(entry, scripts);
   }
 
   /** The document with this id is the one the view shows or is getting ready to show. */
@@ -245,6 +272,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   #push(entry: HistoryEntry) {
+    this.#movesByItself = 0;
     const before: HistoryState = { entries: this.#entries, index: this.#index };
     this.#entries = [...this.#entries.slice(0, this.#index + 1), entry];
     this.#index = this.#entries.length - 1;
@@ -252,11 +280,11 @@ export class FrameWebViewController implements WebViewController {
     this.#load(entry, before);
   }
 
-  #replace(entry: HistoryEntry) {
+  #replace(entry: HistoryEntry, scripts: boolean) {
     const before: HistoryState = { entries: this.#entries, index: this.#index };
     this.#entries = this.#entries.map((e, i) => (i === this.#index ? entry : e));
     this.#historyUpdated();
-    this.#load(entry, before);
+    this.#load(entry, before, false, scripts);
   }
 
   #historyUpdated() {
@@ -264,7 +292,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   /** Loads an entry; `before` is the history to go back to when its answer is a download. */
-  #load(entry: HistoryEntry, before: HistoryState | null, fresh = false): void {
+  #load(entry: HistoryEntry, before: HistoryState | null, fresh = false, scripts = true): void {
     this.#abort?.abort();
     this.#pending?.done();
     const abort = new AbortController();
@@ -335,7 +363,7 @@ export class FrameWebViewController implements WebViewController {
           html: withBaseHref(page.html, shownEntry.url),
           url: shownEntry.url,
           scrollY: shownEntry.scrollY,
-          scripts: true,
+          scripts,
         };
         this.#written = { doc, entry: shownEntry, left: 0 };
         this.deps.surface.show(doc);
