@@ -60,6 +60,34 @@ test.describe("gallery grid and viewer", () => {
     await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
   });
 
+  test("each of quick flicks one after the other brings in one more picture, also while the last one still slides", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(0);
+    const cdp = await page.context().newCDPSession(page);
+    const flick = async (towards: "left" | "right") => {
+      const [start, ...moves] = towards === "left" ? [300, 260, 220, 180] : [100, 140, 180, 220];
+      const at = (x: number) => [{ x, y: 400 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(start) });
+      for (const x of moves) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x) });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    for (let i = 0; i < 4; i++) await flick("left");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (5)");
+    await gallery.pagesSettled();
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (5)");
+    for (let i = 0; i < 3; i++) await flick("right");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+    await gallery.pagesSettled();
+    await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (2)");
+    await cdp.detach();
+  });
+
   test("a turn of the mouse wheel, either way, brings in one picture, the first staying", async ({
     app,
     page,

@@ -94,6 +94,7 @@ export function PhotoPager({
   // Only the page on screen owns its hero name: its neighbours must not fly over other tiles.
   const [active, setActive] = useState(initialIndex);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const flick = useRef<{ headingTo: number; startedAt: number } | null>(null);
   const latest = useRef({ onTap, onScaleStateChanged, onPageChanged, coverRatios });
   latest.current = { onTap, onScaleStateChanged, onPageChanged, coverRatios };
 
@@ -281,6 +282,29 @@ export function PhotoPager({
           if (scaleState.current === "covering" && ratio !== undefined) {
             zoomTo(swiper, ratio, keptPlace(swiper, ratio));
           }
+        }}
+        onTouchStart={(swiper, event) => {
+          // A flick while the pager still slides to a page: the pager measures from where it
+          // is, short of that page, and so brings that page again, or the one before it.
+          flick.current = swiper.animating
+            ? { headingTo: swiper.activeIndex, startedAt: event.timeStamp }
+            : null;
+        }}
+        onTouchEnd={(swiper, event) => {
+          const started = flick.current;
+          flick.current = null;
+          if (!started || event.timeStamp - started.startedAt > (swiper.params.longSwipesMs ?? 300))
+            return;
+          // After the pager's own decision, made as this touch ends: one page on from the one
+          // it was sliding to, the way the finger went.
+          queueMicrotask(() => {
+            const moved = Math.abs(swiper.touches.currentX - swiper.touches.startX);
+            // A tap is no flick; nor is a touch that pans a zoomed picture.
+            if (swiper.destroyed || swiper.zoom.scale > 1 || moved < 10) return;
+            const step = swiper.swipeDirection === "next" ? 1 : -1;
+            const next = Math.max(0, Math.min(images.length - 1, started.headingTo + step));
+            if (swiper.activeIndex !== next) swiper.slideTo(next);
+          });
         }}
         onSlideChange={(swiper) => {
           setActive(swiper.activeIndex);
