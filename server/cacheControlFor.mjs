@@ -26,7 +26,10 @@ export function cacheControlFor(pathname, filePath) {
   // no service worker serves, so offline they rely on this.
   const hashedFolder = pathname.startsWith("/static/") || pathname.startsWith("/webview/");
   if (hashedFolder && viteHashedName.test(name)) return immutable;
-  if (dailyPrefixes.some((prefix) => pathname.startsWith(prefix)) || isFont(filePath)) {
+  // The tab's icon too: the browser asks for it again at every change of address, that is at
+  // every screen the app opens or leaves, and revalidating it cost a round trip each time.
+  const tabIcon = pathname === "/favicon.png";
+  if (dailyPrefixes.some((prefix) => pathname.startsWith(prefix)) || tabIcon || isFont(filePath)) {
     return oneDay;
   }
   return revalidate;

@@ -31,6 +31,7 @@ beforeAll(async () => {
     "app/dist/manifest.webmanifest": "{}",
     "app/dist/static/index-B_x3kQa1.js": hashedScript,
     "app/dist/assets/error.html": "<p>error</p>",
+    "app/dist/favicon.png": "png",
     "app/content/Connect power.html": "<h1>Connect power</h1>",
     "app/dist/webview/frame.html": "<script src=frameBridge.js></script>",
     "app/dist/static/index-B_x3kQa1.js.map": '{"version":3}',
@@ -115,6 +116,12 @@ describe("createAppServer", () => {
     {
       name: "bundled asset",
       target: "/assets/error.html",
+      status: 200,
+      expected: { "cache-control": "public, max-age=86400" },
+    },
+    {
+      name: "the tab's icon, asked for at every change of address",
+      target: "/favicon.png",
       status: 200,
       expected: { "cache-control": "public, max-age=86400" },
     },
