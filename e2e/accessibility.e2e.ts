@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { type AppPage, expect, preferenceKey, test } from "./fixtures";
 import { AboutScreen } from "./pages/About";
 import { AgreementDialog } from "./pages/AgreementDialog";
-import { DashboardPage } from "./pages/Dashboard";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 import { RateDialog } from "./pages/RateDialog";
 import { WebsiteScreen } from "./pages/Website";
@@ -766,6 +766,36 @@ test.describe("the keyboard's focus on a dashboard's bar brings the bar back int
       await expect(back).toBeFocused();
       await expect.poll(() => dashboard.toolbarOpacity()).toBe(1);
       await expect(back).toBeInViewport({ ratio: 1 });
+    });
+  }
+});
+
+test.describe("a dialog of the launch closed from the keyboard leaves the focus on the screen beneath", () => {
+  for (const [name, options, close] of [
+    [
+      "the agreement, by ACCEPT",
+      { acceptAgreement: false },
+      (page: Page) => new AgreementDialog(page).accept,
+    ],
+    [
+      "the rate dialog, by MAYBE LATER",
+      { preferences: dueRatePrompt },
+      (page: Page) => new RateDialog(page).dialog.getByRole("button", { name: "MAYBE LATER" }),
+    ],
+  ] as const) {
+    test.describe(name, () => {
+      test.use(options);
+      test("and Tab goes on from the screen's top", async ({ app, page }) => {
+        await app.open(DashboardRoutes.guide);
+        const button = close(page);
+        await button.focus();
+        await page.keyboard.press("Enter");
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        // Not dropped to the body: a screen reader says which screen it is on.
+        await expect(app.currentPage).toBeFocused();
+        await page.keyboard.press("Tab");
+        await expect(app.currentPage.getByRole("button", { name: "Search" })).toBeFocused();
+      });
     });
   }
 });

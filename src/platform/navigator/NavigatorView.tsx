@@ -435,6 +435,13 @@ export function NavigatorView({
     if (drawn.current.some((r) => r.kind === "dialog" && !stack.includes(r))) {
       dialogClosed.current?.();
       dialogClosed.current = holdTaps(el, "data-dialog-closed", DOUBLE_TAP_MS);
+      // A dialog gives the focus back to what held it before; one that came before anything
+      // did (the agreement, the rate prompt) would leave it on the body, where a screen reader
+      // says nothing: the page it lay over takes it then.
+      if (top && !arriving && stack.at(-1)?.isPageRoute) {
+        focusArrival.current?.();
+        focusArrival.current = afterNextFrame(() => focusArrived(top));
+      }
     }
     // Likewise just after a page left: the second tap on its Back arrow would take the page
     // below back too, and a second press of the key, the control it gives the focus to.
