@@ -153,6 +153,7 @@ describe("ActivityScaffold search", () => {
 });
 
 describe("AppDrawer", () => {
+  const drawerContent = () => screen.queryByRole("navigation", { name: "Navigation drawer" });
   const openDrawer = async () => {
     const app = showScaffold({ navigationMode: "drawer" });
     fireEvent.click(app.bar().getByRole("button", { name: "Open navigation menu" }));
@@ -184,6 +185,20 @@ describe("AppDrawer", () => {
     );
   });
 
+  it("is closed when a screen comes over it while it is open, and stays so on the way back", async () => {
+    const { navigator, routeNames } = await openDrawer();
+    act(() => void navigator.pushNamed(Routes.gallery));
+    // Hidden with its page at once: it does not slide out over the screen that came.
+    expect(drawerContent()).toBeNull();
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(routeNames().at(-1)).toBe("/under-test");
+    // Slid out meanwhile, if not yet done: it does not come back open.
+    await waitFor(() => expect(drawerContent()).toBeNull());
+    expect(screen.getByText("body")).toBeTruthy();
+  });
+
   it("pushes the about screen from its About entry without asking the navigation service", async () => {
     const { drawer, events, routeNames } = await openDrawer();
     act(() => {
@@ -205,8 +220,6 @@ describe("AppDrawer", () => {
       expect(screen.queryByRole("navigation", { name: "Navigation drawer" })).toBeNull(),
     );
   });
-
-  const drawerContent = () => screen.queryByRole("navigation", { name: "Navigation drawer" });
 
   it("keeps its content while it slides out", async () => {
     const { navigator } = await openDrawer();

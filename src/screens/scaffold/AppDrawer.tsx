@@ -30,10 +30,12 @@ export interface AppDrawerProps {
   readonly onClose: () => void;
   /** The theme of the screen that holds the drawer; the drawer's own is derived from it. */
   readonly pageTheme: ThemeConfig;
+  /** Where the drawer is drawn: inside its page. */
+  readonly container: HTMLElement;
 }
 
 /** The navigation drawer of activities whose mode asks for one. */
-export function AppDrawer({ open, onOpen, onClose, pageTheme }: AppDrawerProps) {
+export function AppDrawer({ open, onOpen, onClose, pageTheme, container }: AppDrawerProps) {
   const theme = deriveDrawerTheme(pageTheme);
   return (
     <ThemeScope theme={theme}>
@@ -43,6 +45,7 @@ export function AppDrawer({ open, onOpen, onClose, pageTheme }: AppDrawerProps) 
         onOpen={onOpen}
         onClose={onClose}
         swipeAreaWidth={20}
+        ModalProps={{ container }}
         slotProps={{
           paper: {
             sx: {

@@ -1,8 +1,16 @@
-import { createContext, type ReactNode, Suspense, useCallback, useContext, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 import type { ActivityConfig } from "../../app/config/activities";
 import { useAppConfig } from "../../app/services";
 import { ThemeScope } from "../../app/theme/ThemeScope";
-import { usePopGuard } from "../../platform/navigator/NavigatorView";
+import { usePageCovered, usePopGuard } from "../../platform/navigator/NavigatorView";
 import { SearchScope } from "../search/SearchScope";
 import { BannerSlot } from "./BannerSlot";
 import { pageBackground } from "./pageBackground";
@@ -52,10 +60,21 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
     return false;
   }, [drawerOpen]);
   usePopGuard(hasDrawer ? drawerGuard : null);
+  // A screen that comes over an open drawer (an opening decided meanwhile) closes it: coming
+  // back finds the screen as it was before the drawer, not a drawer no one asked for again.
+  const covered = usePageCovered();
+  useEffect(() => {
+    if (covered) setDrawerOpen(false);
+  }, [covered]);
+  // The drawer is drawn inside its page, not at the top of the document: it is hidden, and takes
+  // no taps, with its page. The page is known from its first commit on (the drawer's portal
+  // looks for it before that commit's refs are set); only screens with a drawer draw again.
+  const [section, setSection] = useState<HTMLElement | null>(null);
 
   return (
     <ThemeScope theme={theme}>
       <section
+        ref={hasDrawer ? setSection : undefined}
         aria-label={label}
         className="tv-frame"
         data-activity={activity.route}
@@ -69,7 +88,7 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
             </div>
           </SearchScope>
         </DrawerOpenerContext.Provider>
-        {hasDrawer ? (
+        {hasDrawer && section ? (
           <PartBoundary retryKey={drawerOpenings} fallback={() => null}>
             <Suspense fallback={null}>
               <AppDrawer
@@ -77,6 +96,7 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
                 onOpen={openDrawer}
                 onClose={() => setDrawerOpen(false)}
                 pageTheme={theme}
+                container={section}
               />
             </Suspense>
           </PartBoundary>
