@@ -35,6 +35,45 @@ test("a build deployed under a running app is offered, never forced, and RELOAD 
   await expect(prompt).toHaveCount(0);
 });
 
+// Either way the first install fails: a file is missing.
+for (const late of ["launch script"] as const) {
+  test(`a deployment whose ${late} comes last is offered once it is all there, and RELOAD then brings it`, async ({
+    app,
+    page,
+  }) => {
+    deployment = await Deployment.start();
+    await page.clock.install();
+    await app.open(deployment.url);
+    await new OfflineCopy(page).ready();
+    // How each newer version's install ended: "installed" (it waits to be taken) or "redundant".
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const ended: string[] = [];
+      Object.assign(window, { installEnds: ended });
+      registration?.addEventListener("updatefound", () => {
+        const worker = registration.installing;
+        worker?.addEventListener("statechange", () => {
+          if (worker.state === "installed" || worker.state === "redundant")
+            ended.push(worker.state);
+        });
+      });
+    });
+    const installEnds = () =>
+      page.evaluate(() => (window as { installEnds?: string[] }).installEnds);
+
+    const finishDeployment = deployment.deployNextBuildInHalves("next-build", late);
+    await page.clock.fastForward("01:00:00");
+    await expect.poll(installEnds).toEqual(["redundant"]);
+    finishDeployment();
+    await page.clock.fastForward("01:00:00");
+    const prompt = page.getByTestId("update-prompt");
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole("button", { name: "RELOAD" }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
+    await expect(app.currentPage).toBeVisible();
+  });
+}
+
 for (const [from, to, direction] of [
   ["en-US", "ar-EG", "rtl"],
   ["he-IL", "en-GB", "ltr"],

@@ -1,5 +1,13 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
@@ -56,6 +64,42 @@ export class Deployment {
     const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
     if (!entry.test(source)) throw new Error("no revision of index.html in the service worker");
     writeFileSync(worker, source.replace(entry, `{"revision":"${marker}","url":"index.html"}`));
+  }
+
+  /**
+   * Deploys a next build as an upload that stops halfway does: its service worker and all but
+   * the `late` part first, that part (its start page, or its launch script, which it names
+   * under a new name, the old one gone) only when the answer is called.
+   */
+  deployNextBuildInHalves(marker: string, late: "start page" | "launch script"): () => void {
+    const dist = path.join(this.folder, "dist");
+    const launch = readdirSync(path.join(dist, "static")).find(
+      (name) => name.startsWith("launch-") && name.endsWith(".js"),
+    );
+    if (!launch) throw new Error("no launch script in the build");
+    const next = `launch-${marker}.js`;
+    const held = path.join(this.folder, next);
+    renameSync(path.join(dist, "static", launch), held);
+    const worker = path.join(dist, "sw.js");
+    const source = readFileSync(worker, "utf8");
+    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
+    if (!entry.test(source) || !source.includes(`static/${launch}`))
+      throw new Error("the service worker lists neither the start page nor the launch script");
+    writeFileSync(
+      worker,
+      source
+        .replace(entry, `{"revision":"${marker}","url":"index.html"}`)
+        .replace(`static/${launch}`, `static/${next}`),
+    );
+    const deployStartPage = () => {
+      const index = path.join(dist, "index.html");
+      const html = readFileSync(index, "utf8").replaceAll(`/static/${launch}`, `/static/${next}`);
+      writeFileSync(index, html.replace("<head>", `<head><meta name="build" content="${marker}">`));
+    };
+    const deployLaunchScript = () => renameSync(held, path.join(dist, "static", next));
+    if (late === "start page") deployLaunchScript();
+    else deployStartPage();
+    return late === "start page" ? deployStartPage : deployLaunchScript;
   }
 
   /** The content host changes a guide page's text. */

@@ -78,8 +78,19 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
       else if (controlled) this.#set("updateReady");
       controlled = true;
     });
-    await workbox.register();
+    const registration = await workbox.register();
     this.#workbox = workbox;
+    // Workbox stops following a registration's installs after the first one it did not start
+    // itself: an install that failed (a deployment under way, a dropped connection) would leave
+    // the one tried at the next check unannounced, so every install is followed here.
+    registration?.addEventListener("updatefound", () => {
+      const worker = registration.installing;
+      worker?.addEventListener("statechange", () => {
+        if (worker.state === "installed" && navigator.serviceWorker.controller) {
+          this.#set("updateReady");
+        }
+      });
+    });
     // The browser may have emptied the copy's cache and kept its worker, which would then not
     // open the app offline again until a new version came.
     navigator.serviceWorker.controller?.postMessage({ type: REPAIR_OFFLINE_COPY });
