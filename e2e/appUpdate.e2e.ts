@@ -35,8 +35,9 @@ test("a build deployed under a running app is offered, never forced, and RELOAD 
   await expect(prompt).toHaveCount(0);
 });
 
-// Either way the first install fails: a file is missing.
-for (const late of ["launch script"] as const) {
+// Either way the first install fails: a file is missing, or the old start page, naming code
+// the new version does not have, is not taken in.
+for (const late of ["launch script", "start page"] as const) {
   test(`a deployment whose ${late} comes last is offered once it is all there, and RELOAD then brings it`, async ({
     app,
     page,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type CopyFile, namesOnlyKnownFiles, repairOfflineCopy } from "./repairOfflineCopy";
+import {
+  type CopyFile,
+  namesOnlyKnownFiles,
+  ofThisBuild,
+  repairOfflineCopy,
+} from "./repairOfflineCopy";
 
 const ORIGIN = "https://app.example";
 const file = (path: string, revision = "r1"): CopyFile => ({
@@ -85,8 +90,22 @@ describe("namesOnlyKnownFiles", () => {
   it.each([
     ['<script src="/static/a-1.js"></script><link href="/static/b-2.css">', true],
     ["<p>no files named</p>", true],
+    // Fonts and pictures are not what starts the app, and not every one of them is kept.
+    ['<link rel="preload" href="/static/face-9.woff">', true],
     ['<script src="/static/a-1.js"></script><script src="/static/c-3.js"></script>', false],
+    ['<link rel="stylesheet" href="/static/b-1.css">', false],
   ])("%s → %s", (html, expected) => {
     expect(namesOnlyKnownFiles(html, known)).toBe(expected);
+  });
+
+  it.each([
+    ["a page naming another build's script", "text/html; charset=utf-8", false],
+    ["the same text served as a script", "text/javascript", true],
+  ])("ofThisBuild: %s", async (_, type, expected) => {
+    const body = '<script src="/static/c-3.js"></script>';
+    const response = new Response(body, { headers: { "content-type": type } });
+    expect(await ofThisBuild(response, known)).toBe(expected);
+    // The answer itself is left whole for whoever keeps it.
+    expect(await response.text()).toBe(body);
   });
 });

@@ -14,13 +14,14 @@ export interface RepairDeps {
   readonly fetch: (url: string) => Promise<Response>;
 }
 
-/** The app's own hashed files a page names, as the build writes them ("/static/…"). */
-const STATIC_REFERENCE = /\/static\/[\w.-]+/g;
+/** The app's own hashed scripts and styles a page names, as the build writes them. */
+const STATIC_REFERENCE = /\/static\/[\w.-]+\.(?:js|css)\b/g;
 
 /**
  * Whether a page's answer is the page this copy was built with, as far as it shows: a shell
- * naming chunks this copy does not hold comes from a newer build already on the server, and
- * kept here it would load code offline that is not there.
+ * naming code this copy does not hold belongs to another build (a newer one already on the
+ * server, or an older one still there while a deployment is under way), and kept here it would
+ * start code that is not there.
  */
 export function namesOnlyKnownFiles(html: string, known: ReadonlySet<string>): boolean {
   for (const match of html.matchAll(STATIC_REFERENCE)) {
@@ -28,6 +29,16 @@ export function namesOnlyKnownFiles(html: string, known: ReadonlySet<string>): b
   }
   return true;
 }
+
+/** An answer that is not a page, or a page naming only code of this copy (see above). */
+export async function ofThisBuild(response: Response, known: ReadonlySet<string>) {
+  const isPage = (response.headers.get("content-type") ?? "").startsWith("text/html");
+  return !isPage || namesOnlyKnownFiles(await response.clone().text(), known);
+}
+
+/** The paths of the copy's files, from their addresses. */
+export const copyPaths = (urls: readonly string[]): ReadonlySet<string> =>
+  new Set(urls.map((url) => new URL(url).pathname));
 
 /**
  * Puts back the files of the offline copy that are missing from its cache. A browser short of
@@ -39,15 +50,14 @@ export async function repairOfflineCopy({ files, cache, fetch }: RepairDeps): Pr
   const kept = new Set((await cache.keys()).map((request) => request.url));
   const missing = files.filter((file) => !kept.has(file.cacheKey));
   if (missing.length === 0) return 0;
-  const known = new Set(files.map((file) => new URL(file.url).pathname));
+  const known = copyPaths(files.map((file) => file.url));
   let failed = 0;
   for (const file of missing) {
     try {
       const response = await fetch(file.url);
       const url = new URL(file.url);
       const fits = response.ok && (await answerFits(url, response));
-      const isPage = (response.headers.get("content-type") ?? "").startsWith("text/html");
-      if (fits && (!isPage || namesOnlyKnownFiles(await response.clone().text(), known))) {
+      if (fits && (await ofThisBuild(response, known))) {
         await cache.put(file.cacheKey, response);
       } else failed += 1;
     } catch {

@@ -22,7 +22,13 @@ import {
   isPicture,
   wantsFreshCopy,
 } from "./cacheRoutes";
-import { type CopyFile, REPAIR_OFFLINE_COPY, repairOfflineCopy } from "./repairOfflineCopy";
+import {
+  type CopyFile,
+  copyPaths,
+  ofThisBuild,
+  REPAIR_OFFLINE_COPY,
+  repairOfflineCopy,
+} from "./repairOfflineCopy";
 
 // The worker's own global; the app's type library describes a window, not a worker.
 declare const self: {
@@ -42,20 +48,30 @@ const onlyFittingAnswers: WorkboxPlugin = {
     (await answerFits(new URL(request.url), response)) ? response : null,
 };
 
+const manifest = self.__WB_MANIFEST;
+const fileUrls = manifest.map(
+  (entry) => new URL(typeof entry === "string" ? entry : entry.url, self.location.origin).href,
+);
+const copyFiles = (): CopyFile[] =>
+  fileUrls.map((url) => ({ url, cacheKey: getCacheKeyForURL(url) ?? url }));
+
+// A deployment under way can serve the old start page beside the new code (or a server or
+// cache in between can): kept under the new revision, it would start code this version does
+// not have, for good. The install fails instead and is tried again at the next check.
+const knownFiles = copyPaths(fileUrls);
+const onlyThisBuildsPages: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    (await ofThisBuild(response, knownFiles)) ? response : null,
+};
+
 // The shell, every chunk, fonts, icons, the web view's frame, error and local pages: the list
 // is written in at build time, each with its revision, and old revisions are dropped.
-addPlugins([onlyFittingAnswers]);
-const manifest = self.__WB_MANIFEST;
+addPlugins([onlyFittingAnswers, onlyThisBuildsPages]);
 precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 
 // A browser short of space may empty the caches and keep this worker, which installs its files
 // only once: each start of the app asks it to put back what is missing.
-const copyFiles = (): CopyFile[] =>
-  manifest.map((entry) => {
-    const url = new URL(typeof entry === "string" ? entry : entry.url, self.location.origin).href;
-    return { url, cacheKey: getCacheKeyForURL(url) ?? url };
-  });
 let repairing: Promise<unknown> | null = null;
 const repairCopy = (): Promise<unknown> =>
   (repairing ??= caches
