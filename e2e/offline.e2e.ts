@@ -1,4 +1,4 @@
-import { expect } from "./fixtures";
+import { AppPage, expect, quietAds } from "./fixtures";
 import { offlineOptions, offlineTest as test } from "./offlineFixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { Deployment } from "./pages/Deployment";
@@ -136,4 +136,36 @@ test("a connection that drops while the offline copy is first installed does not
   await context.setOffline(true);
   await page.goto("/");
   await expect(dashboard.button("Dashboard button")).toBeVisible();
+});
+
+test("a tab still on the old version opens code it never loaded, offline too, after another tab took the new version", async ({
+  app,
+  page,
+  context,
+}) => {
+  deployment = await Deployment.start();
+  await app.open(deployment.url);
+  await new OfflineCopy(page).ready();
+  const other = await context.newPage();
+  await other.addInitScript((ads) => {
+    Object.defineProperty(window, "__tarvelleTestAds", { value: ads });
+  }, quietAds);
+  const otherApp = new AppPage(other);
+  await otherApp.open(deployment.url);
+  const otherDashboard = new DashboardPage(otherApp);
+  await otherDashboard.button("Dashboard button").click();
+  await otherDashboard.button("Start App").click();
+  await expect.poll(() => otherApp.stackRoutes()).toHaveLength(3);
+
+  // The next version's search code changed; the old file is gone from the server.
+  deployment.deployNextBuild("next-build", ["matchActivities"]);
+  await page.reload();
+  await page.getByTestId("update-prompt").getByRole("button", { name: "RELOAD" }).click();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
+  // The browser's own cache lets go of files when it likes.
+  await (await context.newCDPSession(other)).send("Network.clearBrowserCache");
+  await context.setOffline(true);
+
+  await otherDashboard.search("gallery");
+  await expect(otherDashboard.results).toHaveText(["Photo Gallery"]);
 });

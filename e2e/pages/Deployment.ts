@@ -53,9 +53,27 @@ export class Deployment {
 
   /**
    * Deploys a next build: its start page carries `marker`, and its service worker lists that
-   * page under a new revision, as a real build's would.
+   * page under a new revision, as a real build's would. The chunks whose names start with one
+   * of `changed` come under new names, the old files gone, as chunks whose code changed do.
    */
-  deployNextBuild(marker: string) {
+  deployNextBuild(marker: string, changed: readonly string[] = []) {
+    const folder = path.join(this.folder, "dist/static");
+    for (const prefix of changed) {
+      const old = readdirSync(folder).find((f) => f.startsWith(prefix) && f.endsWith(".js"));
+      if (!old) throw new Error(`no chunk ${prefix}… in the build`);
+      const next = `${prefix}-${marker}.js`;
+      renameSync(path.join(folder, old), path.join(folder, next));
+      const naming = [
+        ...readdirSync(folder)
+          .filter((f) => f.endsWith(".js"))
+          .map((f) => path.join(folder, f)),
+        path.join(this.folder, "dist/sw.js"),
+      ];
+      for (const file of naming) {
+        const text = readFileSync(file, "utf8");
+        if (text.includes(old)) writeFileSync(file, text.replaceAll(old, next));
+      }
+    }
     const index = path.join(this.folder, "dist/index.html");
     const html = readFileSync(index, "utf8");
     writeFileSync(index, html.replace("<head>", `<head><meta name="build" content="${marker}">`));

@@ -6,6 +6,7 @@
 export const cacheNames = {
   guidePages: "tarvelle-guide-pages",
   pictures: "tarvelle-pictures",
+  previousCode: "tarvelle-previous-code",
 } as const;
 
 /** Entries each runtime cache keeps; the least recently used go first. */

@@ -22,6 +22,7 @@ import {
   isPicture,
   wantsFreshCopy,
 } from "./cacheRoutes";
+import { isBuildCode, keepPreviousCode } from "./previousCode";
 import {
   type CopyFile,
   copyPaths,
@@ -35,6 +36,10 @@ declare const self: {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
   readonly location: { readonly origin: string };
   skipWaiting(): Promise<void>;
+  addEventListener(
+    type: "install",
+    listener: (event: { waitUntil(work: Promise<unknown>): void }) => void,
+  ): void;
   addEventListener(
     type: "message",
     listener: (event: { data: unknown; waitUntil(work: Promise<unknown>): void }) => void,
@@ -69,6 +74,24 @@ const onlyThisBuildsPages: WorkboxPlugin = {
 addPlugins([onlyFittingAnswers, onlyThisBuildsPages]);
 precacheAndRoute(manifest);
 cleanupOutdatedCaches();
+
+// Pages still running the version this one replaces keep finding their code (see keepPreviousCode).
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    Promise.all([caches.open(workboxCaches.precache), caches.open(cacheNames.previousCode)])
+      .then(([copy, kept]) => keepPreviousCode(copy, kept, knownFiles))
+      .catch(() => {}),
+  );
+});
+registerRoute(
+  ({ request, url }) =>
+    url.origin === self.location.origin &&
+    request.method === "GET" &&
+    isBuildCode(url.pathname) &&
+    !knownFiles.has(url.pathname),
+  async ({ request, url }) =>
+    (await (await caches.open(cacheNames.previousCode)).match(url.pathname)) ?? fetch(request),
+);
 
 // A browser short of space may empty the caches and keep this worker, which installs its files
 // only once: each start of the app asks it to put back what is missing.
