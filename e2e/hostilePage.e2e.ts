@@ -122,6 +122,39 @@ test("two pages that send the view to each other by script stop after a long run
   await site.expectPage("Troubleshooting");
 });
 
+test.describe("a window a page opens with nothing to load in it leaves the page where it is", () => {
+  for (const { button, out } of [
+    { button: "Open a blank window", out: "blank null" },
+    { button: "Open a script window", out: "script null" },
+  ]) {
+    test(button, async ({ app }) => {
+      const site = await openStandIn(app, "blank-opener.html");
+      await site.expectPage("Blank opener");
+      await site.content.getByRole("button", { name: button }).click();
+      await expect(site.content.locator("#out")).toHaveText(out);
+      // Shown again afresh, the page would read "ready".
+      await site.content.getByRole("button", { name: button }).click();
+      await expect(site.content.locator("#out")).toHaveText(out);
+      await expect(site.shownFrame).toHaveAttribute("data-page-url", /Sound%20modes\.html$/);
+      await app.back();
+      await site.expectPage("Troubleshooting");
+    });
+  }
+
+  test("a link to a blank page shows a blank page, as a browser does, not the error page", async ({
+    app,
+  }) => {
+    const site = await openStandIn(app, "blank-opener.html");
+    await site.expectPage("Blank opener");
+    await site.tapLink("A blank page");
+    await expect(site.shownFrame).toHaveAttribute("data-page-url", "about:blank");
+    await expect(site.content.locator("body")).toHaveText("");
+    await expect(site.refreshButton).toBeVisible();
+    await app.back();
+    await site.expectPage("Blank opener");
+  });
+});
+
 test("a swipe that scrolls a page lets it open neither a screen nor another application", async ({
   app,
   page,

@@ -458,10 +458,13 @@
     if (mayTakeFocus()) apply(focusWindow, window, []);
   };
 
-  // No popups from a sandboxed page: what it wants to open is asked of the app instead.
+  // No popups from a sandboxed page: what it wants to open is asked of the app instead. A blank
+  // window to write into, or a script to run in the new window, has no window to go to and
+  // leaves the page as it is.
   window.open = (url) => {
-    if (url !== undefined && url !== null && String(url) !== "") {
-      navigate(resolve(String(url)), "GET", undefined, personAsked(null));
+    const text = url === undefined || url === null ? "" : String(url);
+    if (text.trim() !== "" && !isScript(text) && !/^\s*about:/i.test(text)) {
+      navigate(resolve(text), "GET", undefined, personAsked(null));
     }
     return null;
   };

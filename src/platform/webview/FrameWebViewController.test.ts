@@ -98,6 +98,17 @@ describe("FrameWebViewController", () => {
     expect(await view.getUrl()).toBe("https://host/a.html");
   });
 
+  it("shows a blank page for about:blank, and fails a scheme it cannot load", async () => {
+    const { view, log, shown, frameLoads, settle } = setup();
+    view.start("about:blank");
+    await frameLoads();
+    expect(shown.map((d) => [d.url, d.html])).toEqual([["about:blank", ""]]);
+    expect(log.at(-1)).toBe("stop about:blank");
+    await view.loadUrl("about:srcdoc");
+    await settle();
+    expect(log.at(-1)).toBe("error about:srcdoc -10");
+  });
+
   it("counts a host that does not answer in time as a load error", async () => {
     const { view, log } = setup(undefined, {}, 20);
     view.start("https://silent/a.html");

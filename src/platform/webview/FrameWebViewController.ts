@@ -360,7 +360,10 @@ export class FrameWebViewController implements WebViewController {
         progress(FETCHED_PROGRESS);
         const doc: FrameDocument = {
           id,
-          html: withBaseHref(page.html, shownEntry.url),
+          // A blank page has nothing to resolve, and a base of about:blank is refused anyway.
+          html: shownEntry.url.startsWith("about:")
+            ? page.html
+            : withBaseHref(page.html, shownEntry.url),
           url: shownEntry.url,
           scrollY: shownEntry.scrollY,
           scripts,
@@ -423,6 +426,9 @@ export class FrameWebViewController implements WebViewController {
     fresh: boolean,
     first: boolean,
   ): Promise<PageContent> {
+    // A blank page is shown as one, as a browser shows it.
+    if (/^about:blank([?#]|$)/i.test(entry.url))
+      return { kind: "document", html: "", url: entry.url };
     if (!/^(https?|data|blob):/i.test(entry.url)) {
       throw new LoadError(WebViewErrorCode.unsupportedScheme, `Cannot load ${entry.url}`);
     }
