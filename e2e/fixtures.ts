@@ -1,7 +1,21 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 
 /** Preferences as the browser adapter stores them in local storage. */
 export const preferenceKey = (key: string) => `CapacitorStorage.${key}`;
+
+const servedChunks = new Map<string, Promise<string | null>>();
+/** The text of a file of the build the tests are served, by its address's path. */
+const chunkText = (pathname: string): Promise<string | null> => {
+  let text = servedChunks.get(pathname);
+  if (!text) {
+    const file = path.join(process.env.E2E_DIST ?? "dist", decodeURIComponent(pathname));
+    text = readFile(file, "utf8").catch(() => null);
+    servedChunks.set(pathname, text);
+  }
+  return text;
+};
 
 /**
  * Makes the download of the app's script chunks that contain one of `markers` fail, `times` times
@@ -23,16 +37,16 @@ export async function failScript(
   };
   await page.route("**/static/*.js", async (route) => {
     if (failures.healed || failures.count >= times) return route.continue();
+    // Read from the build being served rather than fetched through the test: a chunk is the
+    // same file on disk, and on a loaded machine a round trip through the test for every chunk
+    // held the app's code back for seconds.
+    const body = await chunkText(new URL(route.request().url()).pathname);
     // A test may end while a chunk is still on its way; its route then has nothing to answer.
-    const fetched = await route
-      .fetch()
-      .then(async (response) => ({ response, body: await response.text() }))
-      .catch(() => null);
-    if (!fetched) return route.abort().catch(() => {});
-    const { response, body } = fetched;
-    if (!wanted.some((marker) => body.includes(marker))) return route.fulfill({ response, body });
+    if (body === null || !wanted.some((marker) => body.includes(marker))) {
+      return route.continue().catch(() => {});
+    }
     failures.count += 1;
-    return route.abort("internetdisconnected");
+    return route.abort("internetdisconnected").catch(() => {});
   });
   return failures;
 }
