@@ -1,4 +1,4 @@
-import { AppPage, expect, quietAds } from "./fixtures";
+import { AppPage, expect, quietAds, setPageVisibility } from "./fixtures";
 import { offlineOptions, offlineTest as test } from "./offlineFixtures";
 import { DashboardPage } from "./pages/Dashboard";
 import { Deployment } from "./pages/Deployment";
@@ -92,6 +92,31 @@ test("an offline copy the browser emptied under the app is made again at its nex
   await dashboard.button("Dashboard button").click();
   await expect.poll(() => app.stackRoutes()).toHaveLength(2);
   await expect(dashboard.button("Start App")).toBeVisible();
+});
+
+test("an offline copy whose worker could not be fetched at the start is installed when the app comes back to the front", async ({
+  app,
+  page,
+  context,
+  developerLog,
+}) => {
+  let failed = 0;
+  await context.route("**/sw.js", (route) => {
+    if (failed > 0) return route.continue();
+    failed += 1;
+    return route.fulfill({ status: 503, body: "Service Unavailable" });
+  });
+  await app.open();
+  await expect
+    .poll(() => developerLog)
+    .toContainEqual(expect.stringMatching(/^Offline copy not installed/));
+
+  await setPageVisibility(page, "hidden");
+  await setPageVisibility(page, "visible");
+  await new OfflineCopy(page).ready();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(new DashboardPage(app).button("Dashboard button")).toBeVisible();
 });
 
 let deployment: Deployment | undefined;

@@ -39,6 +39,13 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
     // A first install that a dropped connection broke is tried again once it is back: the
     // browser itself would wait for the next visit, and the run would have no offline copy.
     window.addEventListener("online", () => this.#check());
+    // The same checks that look for a newer version register the copy while it is not: a
+    // worker script the server failed to give once (a deployment under way, a busy server)
+    // would otherwise leave the whole run without an offline copy.
+    setInterval(() => this.#check(), this.options.checkEveryMs ?? HOUR);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") this.#check();
+    });
     this.#check();
   }
 
@@ -94,10 +101,6 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
     // The browser may have emptied the copy's cache and kept its worker, which would then not
     // open the app offline again until a new version came.
     navigator.serviceWorker.controller?.postMessage({ type: REPAIR_OFFLINE_COPY });
-    setInterval(() => this.#check(), this.options.checkEveryMs ?? HOUR);
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") this.#check();
-    });
   }
 
   #set(state: AppUpdateState) {
