@@ -340,6 +340,28 @@ test.describe("sharing", () => {
     await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
   });
 
+  test("where the browser refuses its share sheet, the picture is offered as a download", async ({
+    app,
+    page,
+  }) => {
+    // As when the tap's permission ran out while a slow picture came, or a policy forbids it.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "canShare", { value: () => true });
+      Object.defineProperty(navigator, "share", {
+        value: async () => {
+          throw new DOMException("Must be handling a user gesture", "NotAllowedError");
+        },
+      });
+    });
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const download = page.waitForEvent("download");
+    await gallery.viewer.getByRole("button", { name: "Share" }).click();
+    expect((await download).suggestedFilename()).toBe("file_1718001951660.jpg");
+    await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  });
+
   test("where the browser cannot share files, the picture is offered as a download", async ({
     app,
     page,

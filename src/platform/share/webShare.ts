@@ -5,8 +5,8 @@ import type { SharePort } from "./types";
 
 /**
  * The browser's share sheet: Web Share with files where the browser can share them, a
- * download of each file otherwise. (The share plugin's web build shares only texts and
- * links, so it cannot stand in here.)
+ * download of each file otherwise, also where the browser refuses its sheet. (The share
+ * plugin's web build shares only texts and links, so it cannot stand in here.)
  */
 export function createWebShare(tempFiles: TempFiles, nav: Navigator = navigator): SharePort {
   return {
@@ -20,8 +20,14 @@ export function createWebShare(tempFiles: TempFiles, nav: Navigator = navigator)
         ),
       );
       if (typeof nav.share === "function" && nav.canShare?.({ files })) {
-        await nav.share({ files });
-        return;
+        try {
+          await nav.share({ files });
+          return;
+        } catch (error) {
+          // Refused rather than cancelled: the tap's permission ran out while the picture came,
+          // or the page may not share. The download still gives the person the picture.
+          if (!(error instanceof DOMException && error.name === "NotAllowedError")) throw error;
+        }
       }
       for (const file of files) {
         offerDownload(new Uint8Array(await file.arrayBuffer()), file.name, file.type);
