@@ -69,7 +69,8 @@ test.describe("gallery grid and viewer", () => {
     await gallery.openPicture(0);
     const cdp = await page.context().newCDPSession(page);
     const flick = async (towards: "left" | "right") => {
-      const [start, ...moves] = towards === "left" ? [300, 260, 220, 180] : [100, 140, 180, 220];
+      // More than half a page: it pages also should the machine make the flick slow.
+      const [start, ...moves] = towards === "left" ? [360, 280, 200, 120] : [40, 120, 200, 280];
       const at = (x: number) => [{ x, y: 400 }];
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(start) });
       for (const x of moves) {

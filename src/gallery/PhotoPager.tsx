@@ -293,15 +293,17 @@ export function PhotoPager({
         onTouchEnd={(swiper, event) => {
           const started = flick.current;
           flick.current = null;
-          if (!started || event.timeStamp - started.startedAt > (swiper.params.longSwipesMs ?? 300))
-            return;
-          // After the pager's own decision, made as this touch ends: one page on from the one
-          // it was sliding to, the way the finger went.
+          if (!started) return;
+          const quick = event.timeStamp - started.startedAt <= (swiper.params.longSwipesMs ?? 300);
+          // After the pager's own decision, made as this touch ends: measured from the page it
+          // was sliding to, a quick flick goes one page on the way the finger went, a slow drag
+          // only when it took half a page, as from a page at rest.
           queueMicrotask(() => {
             const moved = Math.abs(swiper.touches.currentX - swiper.touches.startX);
             // A tap is no flick; nor is a touch that pans a zoomed picture.
             if (swiper.destroyed || swiper.zoom.scale > 1 || moved < 10) return;
-            const step = swiper.swipeDirection === "next" ? 1 : -1;
+            const far = moved >= swiper.width * (swiper.params.longSwipesRatio ?? 0.5);
+            const step = !quick && !far ? 0 : swiper.swipeDirection === "next" ? 1 : -1;
             const next = Math.max(0, Math.min(images.length - 1, started.headingTo + step));
             if (swiper.activeIndex !== next) swiper.slideTo(next);
           });
