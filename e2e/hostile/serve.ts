@@ -13,14 +13,21 @@ export function fixture(name: string): string {
  */
 export async function serveFixture(page: Page, pattern: string, name: string) {
   const body = fixture(name);
+  // The server's headers for the page are the same each time: asked for once, as a round trip
+  // through the test for every showing of a page that keeps reloading is slow on a loaded machine.
+  let served: Promise<Record<string, string>> | null = null;
   await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    delete headers["content-length"];
-    delete headers["content-encoding"];
-    delete headers.etag;
-    headers["content-type"] = "text/html; charset=utf-8";
-    await route.fulfill({ status: 200, headers, body });
+    served ??= route.fetch().then((response) => {
+      const headers = { ...response.headers() };
+      delete headers["content-length"];
+      delete headers["content-encoding"];
+      delete headers.etag;
+      headers["content-type"] = "text/html; charset=utf-8";
+      return headers;
+    });
+    const headers = await served.catch(() => null);
+    if (!headers) return route.abort().catch(() => {});
+    await route.fulfill({ status: 200, headers, body }).catch(() => {});
   });
 }
 
