@@ -551,6 +551,40 @@ test.describe("wallpaper", () => {
     }
   });
 
+  test("a finger holding the frame as the screen turns goes on moving it in the new proportions", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const frame = page.getByTestId("crop-frame");
+    const proportions = async () => {
+      const box = await frame.boundingBox();
+      return box ? box.width / box.height : 0;
+    };
+    await expect.poll(proportions).toBeCloseTo(0.5, 1);
+    const start = await frame.boundingBox();
+    if (!start) throw new Error("no frame");
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(start.x + start.width / 2 + 5, start.y + start.height / 2, { steps: 2 });
+    await page.setViewportSize({ width: 800, height: 400 });
+    await expect.poll(proportions).toBeCloseTo(2, 1);
+
+    // Still held, the frame moves with the finger and keeps the turned screen's proportions.
+    const turned = await frame.boundingBox();
+    if (!turned) throw new Error("no frame");
+    // The finger, where the turned screen put it over the frame, then 20 to the left.
+    const y = turned.y + turned.height / 2;
+    await page.mouse.move(turned.x + turned.width / 2, y);
+    await page.mouse.move(turned.x + turned.width / 2 - 20, y, { steps: 3 });
+    await expect.poll(proportions).toBeCloseTo(2, 1);
+    await expect.poll(async () => (await frame.boundingBox())?.x ?? 0).toBeLessThan(turned.x - 5);
+    await page.mouse.up();
+  });
+
   test("a picture the device cannot draw goes back to the viewer with the error, not an empty crop", async ({
     app,
     page,

@@ -99,6 +99,8 @@ export function CropEditor({
     natural && room.width > 0 && room.height > 0
       ? Math.min(room.width / natural.width, room.height / natural.height)
       : 0;
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
   const left = natural ? (box.width - natural.width * scale) / 2 : 0;
   const top = natural ? (box.height - natural.height * scale) / 2 : 0;
 
@@ -111,18 +113,31 @@ export function CropEditor({
     e.stopPropagation();
     if (dragging.current !== null) return;
     const pointer = e.pointerId;
-    const start = { x: e.clientX, y: e.clientY, rect: frame };
+    let start = { x: e.clientX, y: e.clientY, rect: frame, aspect: aspectRatio, scale };
     const target = e.currentTarget;
     target.setPointerCapture(pointer);
     dragging.current = pointer;
     const onMove = (ev: PointerEvent) => {
       if (ev.pointerId !== pointer) return;
-      const dx = (ev.clientX - start.x) / scale;
-      const dy = (ev.clientY - start.y) / scale;
+      // The screen turned under the finger: the frame was given the new proportions, so the
+      // drag goes on from it, where the finger is now, at the new scale.
+      if (aspectRef.current !== start.aspect || scaleRef.current !== start.scale) {
+        const rect = frameRef.current ?? start.rect;
+        start = {
+          x: ev.clientX,
+          y: ev.clientY,
+          rect,
+          aspect: aspectRef.current,
+          scale: scaleRef.current,
+        };
+        if (start.scale <= 0) return;
+      }
+      const dx = (ev.clientX - start.x) / start.scale;
+      const dy = (ev.clientY - start.y) / start.scale;
       setFrame(
         mode === "move"
           ? movedRect(start.rect, dx, dy, natural)
-          : resizedRect(start.rect, dx, dy, aspectRatio, minFrameSide / scale, natural),
+          : resizedRect(start.rect, dx, dy, start.aspect, minFrameSide / start.scale, natural),
       );
     };
     const onUp = (ev: PointerEvent) => {
