@@ -225,6 +225,29 @@ test("a frame inside a page that adds entries of its own keeps the screens' back
   await expect(app.currentPage.getByRole("button", { name: "Start App" })).toBeVisible();
 });
 
+test("Escape in a guide page is the keyboard's back key there too, unless the page used it", async ({
+  app,
+  page,
+}) => {
+  const site = await openStandIn(app, "dialog-form.html");
+  await site.expectPage("Dialog form");
+  await page.keyboard.press("Escape");
+  await site.expectPage("Troubleshooting");
+
+  await site.tapLink("Sound modes");
+  await site.expectPage("Dialog form");
+  await site.content.getByRole("button", { name: "Open" }).click();
+  await expect(site.content.locator("#out")).toHaveText("open");
+  // It closes the page's dialog, and only that.
+  await page.keyboard.press("Escape");
+  await expect(site.content.locator("#out")).toHaveText("closed by script");
+  await site.expectPage("Dialog form");
+  await page.keyboard.press("Escape");
+  await site.expectPage("Troubleshooting");
+  await page.keyboard.press("Escape");
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+});
+
 test("a page that keeps focusing its own field takes the focus from no control of the app", async ({
   app,
   page,

@@ -303,6 +303,33 @@
     navigate(url, "GET", undefined, false);
   }
 
+  // Escape is the app's back key, which the app never hears while the focus is in the page: the
+  // person's own press is told, unless the page used it (a handler of its own, or its dialog,
+  // popup or field, which Escape closes or clears).
+  const matches = Element.prototype.matches;
+  const querySelector = Document.prototype.querySelector;
+  function pageUsesEscape(target) {
+    try {
+      if (apply(querySelector, document, [":modal, :popover-open"])) return true;
+      return (
+        target?.nodeType === 1 &&
+        apply(matches, target, [
+          "input, textarea, select, [contenteditable]:not([contenteditable='false'])",
+        ])
+      );
+    } catch (_error) {
+      // a browser without these selectors: the page keeps its key
+      return true;
+    }
+  }
+  function onKeyDown(event) {
+    if (!event.isTrusted || event.key !== "Escape" || event.repeat || event.isComposing) return;
+    if (pageUsesEscape(event.target)) return;
+    later(() => {
+      if (!event.defaultPrevented) send({ type: "escape" });
+    }, 0);
+  }
+
   // Over-pull at the top of the page drives the app's pull-to-refresh indicator.
   let pullStart = null;
   let pulled = 0;
@@ -404,6 +431,7 @@
     on(window, "pagehide", onLeave, true);
     on(window, "hashchange", onHashChange, true);
     on(window, "keydown", onGesture, true);
+    on(window, "keydown", onKeyDown, true);
     // Before onClick, which asks for the click's own gesture.
     on(window, "click", onGesture, true);
     on(window, "click", onClick, true);

@@ -124,6 +124,12 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
       case "scroll":
         view.documentScrolled(id, message.y);
         return;
+      case "escape":
+        // As if pressed on the view itself, where the app's back key hears it.
+        box.current?.dispatchEvent(
+          new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+        );
+        return;
       case "pull":
         setPull(message.distance);
         return;

@@ -41,6 +41,7 @@ describe("readBridgeMessage", () => {
       read: null,
     },
     { data: { type: "render", html: "" }, read: null },
+    { data: { type: "escape", key: "x".repeat(100) }, read: { type: "escape" } },
     { data: null, read: null },
   ])("$data → $read", ({ data, read }) => {
     expect(readBridgeMessage(data)).toEqual(read);

@@ -48,6 +48,8 @@ export type BridgeMessage =
       readonly user: boolean;
     }
   | { readonly type: "refused"; readonly url: string; readonly reason: string }
+  /** The person pressed Escape in the page, and the page did not use it. */
+  | { readonly type: "escape" }
   | { readonly type: "pull"; readonly distance: number }
   | { readonly type: "release"; readonly distance: number }
   | { readonly type: "scroll"; readonly y: number };
@@ -76,6 +78,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
   switch (m.type) {
     case "loaded":
     case "left":
+    case "escape":
       return { type: m.type };
     case "pull":
     case "release":
