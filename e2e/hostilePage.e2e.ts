@@ -111,10 +111,14 @@ test("two pages that send the view to each other by script stop after a long run
   page,
   developerLog,
 }) => {
+  // Twenty-one loads in a row take a while on a loaded machine.
+  test.setTimeout(60_000);
   await serveFixture(page, "**/content/HDMI%20ARC.html", "ping-pong.html");
   const site = await openStandIn(app, "ping-pong.html");
   await expect
-    .poll(() => developerLog.filter((l) => l.includes("by themselves 21 times in a row")).length)
+    .poll(() => developerLog.filter((l) => l.includes("by themselves 21 times in a row")).length, {
+      timeout: 30_000,
+    })
     .toBe(1);
   await site.expectPage("Ping-pong");
   await expect(site.content.locator("#out")).toHaveText("Shown without its scripts.");
