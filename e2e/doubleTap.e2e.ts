@@ -328,3 +328,47 @@ for (const { motion, reducedMotion } of motions) {
     });
   });
 }
+
+// The search bar comes over the app bar's buttons and goes again: the second tap of the double
+// tap that opened or closed it belongs to the bar the person saw, not to what lies beneath.
+const searchBarTaps = [
+  { control: "Close search", expectOpen: false, reducedMotion: "reduce", gapMs: 0 },
+  { control: "Submit search", expectOpen: false, reducedMotion: "reduce", gapMs: 0 },
+  { control: "Close search", expectOpen: false, reducedMotion: "no-preference", gapMs: 150 },
+  { control: "Submit search", expectOpen: false, reducedMotion: "no-preference", gapMs: 150 },
+  // As the bar grows from the right edge, its back arrow passes under the finger.
+  { control: "Search", expectOpen: true, reducedMotion: "no-preference", gapMs: 40 },
+] as const;
+for (const { control, expectOpen, reducedMotion, gapMs } of searchBarTaps) {
+  test.describe(`with ${reducedMotion === "reduce" ? "reduced" : "full"} motion`, () => {
+    test.use({ contextOptions: { reducedMotion } });
+
+    test(`two taps ${gapMs} ms apart on ${control} leave the search bar ${expectOpen ? "open" : "closed"} on the same screen`, async ({
+      app,
+      page,
+    }) => {
+      const dashboard = new DashboardPage(app);
+      await dashboard.openGuide();
+      if (control === "Search") {
+        await stillness(page);
+        await doubleTap(page, dashboard.barButton("Search"), gapMs);
+      } else {
+        await dashboard.search("photo");
+        await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+        await stillness(page);
+        await doubleTap(page, dashboard.searchBarButton(control), gapMs);
+      }
+      await page.waitForTimeout(1000);
+      expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+      await expect(dashboard.searchBar).toHaveAttribute("data-open", String(expectOpen));
+      // A tap of now is for what is on screen.
+      if (expectOpen) {
+        await tap(page, dashboard.searchBarButton("Close search"));
+        await expect(dashboard.searchBar).toHaveAttribute("data-open", "false");
+      } else {
+        await tap(page, dashboard.barButton("Search"));
+        await expect(dashboard.searchBar).toHaveAttribute("data-open", "true");
+      }
+    });
+  });
+}

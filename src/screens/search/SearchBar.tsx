@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss, withOpacity } from "../../app/config/values";
 import { useCubitListener, useCubitState } from "../../app/state/hooks";
 import { MORE_CONTRAST, moreContrastSurface } from "../../app/theme/moreContrast";
@@ -11,6 +11,9 @@ import { useSearchToggle } from "./SearchScope";
 const backArrow = materialIcon(0xe5e0);
 const searchGlyph = materialIcon(0xe8b6);
 const GROW = "400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
+/** The longest between the two taps of a double tap, and the farthest apart they land. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 24;
 
 export interface SearchBarProps {
   readonly onSubmit: (query: string) => void;
@@ -39,7 +42,35 @@ export function SearchBar({ onSubmit, height }: SearchBarProps) {
 
   const bar = useRef<HTMLDivElement>(null);
   const wasOpened = useRef(opened);
+  // For a double tap's length after a tap opens or closes the bar, the app bar around it takes
+  // no second tap there: the bar has just come over the toolbar's buttons or uncovered them,
+  // and the second tap of the double tap (on Search, the back arrow or the search button)
+  // would act on what lies there now: close the bar it opened, leave the screen, open About.
+  const heldTap = useRef({ until: Number.NEGATIVE_INFINITY, x: 0, y: 0 });
+  useEffect(() => {
+    const area = bar.current?.parentElement;
+    if (!area) return;
+    // Taps only (a key's click has no count): the keyboard moves the focus, not the finger.
+    // Compared by when the touch happened: one delivered late on a busy device is still the
+    // second of the two.
+    const hold = (event: MouseEvent) => {
+      const held = heldTap.current;
+      if (event.detail === 0 || event.timeStamp >= held.until) return;
+      if (Math.hypot(event.clientX - held.x, event.clientY - held.y) > DOUBLE_TAP_SLOP) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    area.addEventListener("click", hold, true);
+    return () => area.removeEventListener("click", hold, true);
+  }, []);
   useLayoutEffect(() => {
+    // Held only after a change a tap made (not the back key's, not a key's click), while its
+    // click is being handled, and only where that tap landed.
+    const cause = (window as { event?: Event }).event;
+    if (wasOpened.current !== opened && cause instanceof MouseEvent && cause.detail > 0) {
+      const until = cause.timeStamp + DOUBLE_TAP_MS;
+      heldTap.current = { until, x: cause.clientX, y: cause.clientY };
+    }
     focus.attach(input.current);
     if (opened && focus.wanted) input.current?.focus({ preventScroll: true });
     // Closed with the focus in the bar (or dropped to the body as the field let it go): it goes
