@@ -450,50 +450,6 @@ test.describe("wallpaper", () => {
     ]);
   });
 
-  test("a slow setter shows its ring until it answers, so no second crop starts meanwhile", async ({
-    app,
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      let answer!: () => void;
-      const until = new Promise<void>((resolve) => {
-        answer = resolve;
-      });
-      Object.assign(window, { __answerWallpaper: () => answer() });
-      Object.defineProperty(window, "__tarvelleWallpaperScript", {
-        value: { answer: true, calls: [], until },
-      });
-    });
-    const gallery = new GalleryPage(app);
-    await gallery.open();
-    await gallery.openPicture(2);
-    await cropAndChoose(gallery, "Lock screen");
-    const ring = gallery.viewer.getByLabel("Setting the wallpaper");
-    await expect(ring).toBeVisible();
-    await expect.poll(() => calls(gallery)).toHaveLength(1);
-    // The ring lies over the buttons and takes the keys.
-    const button = await gallery.viewer
-      .getByRole("button", { name: "SET AS WALLPAPER" })
-      .boundingBox();
-    if (!button) throw new Error("no button");
-    const centre = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
-    await expect
-      .poll(() =>
-        page.evaluate(
-          ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest("button")),
-          centre,
-        ),
-      )
-      .toBe(false);
-    await page.keyboard.press("ArrowRight");
-    await page.evaluate(() =>
-      (window as unknown as { __answerWallpaper: () => void }).__answerWallpaper(),
-    );
-    await expect(gallery.snackbar).toHaveText("😊 Wallpaper applied successfully.");
-    await expect(ring).toHaveCount(0);
-    await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
-  });
-
   test("a setter that answers false reports the failure", async ({ app, page }) => {
     await installSetter(page, false);
     const gallery = new GalleryPage(app);

@@ -35,7 +35,6 @@ import {
   WallpaperApplyCancelled,
   WallpaperApplyCubit,
   WallpaperApplyFailed,
-  WallpaperApplying,
 } from "./WallpaperApplyCubit";
 import {
   WallpaperBusy,
@@ -94,9 +93,6 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
     () => new WallpaperApplyCubit(ports.wallpaper, ports.tempFiles, errorSink),
   );
   const wallpaperState = useCubitState(wallpaper);
-  // A slow device takes its time to set the wallpaper: the ring says so meanwhile, and keeps a
-  // second crop from starting, whose file the first one's end would delete under it.
-  const applying = useCubitState(applier) instanceof WallpaperApplying;
   const [snackbar, showSnackbar] = useSnackbar();
   // The crop frame has the screen's proportions, also after the screen turns.
   const screen = useScreenSize();
@@ -176,10 +172,8 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
       const target = e.target;
       const ours = target instanceof Node && (el.contains(target) || target.contains(el));
       if (target !== document.body && !ours) return;
-      // The ring over the viewer while the wallpaper is made ready or set takes every other
-      // input too.
-      if (wallpaper.state instanceof WallpaperBusy || applier.state instanceof WallpaperApplying)
-        return;
+      // The ring over the viewer while the wallpaper is made ready takes every other input too.
+      if (wallpaper.state instanceof WallpaperBusy) return;
       const next = pageForKey(e.key, current, images.length, direction);
       if (next === null) return;
       e.preventDefault();
@@ -187,7 +181,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
-  }, [images.length, direction, wallpaper, applier]);
+  }, [images.length, direction, wallpaper]);
 
   const onScaleStateChanged = (state: ScaleState) => {
     // Pinching the picture below its fitted size brings the overlay back.
@@ -365,7 +359,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
             </div>
           </>
         ) : null}
-        {wallpaperState instanceof WallpaperBusy || applying ? (
+        {wallpaperState instanceof WallpaperBusy ? (
           <div
             style={{
               position: "absolute",
@@ -376,11 +370,7 @@ function ImageViewer({ images, initialIndex, config, onIndexChanged }: ImageView
               justifyContent: "center",
             }}
           >
-            <CircularProgress
-              thickness={4.4}
-              size={40}
-              aria-label={applying ? "Setting the wallpaper" : "Preparing the wallpaper"}
-            />
+            <CircularProgress thickness={4.4} size={40} aria-label="Preparing the wallpaper" />
           </div>
         ) : null}
       </div>

@@ -4,14 +4,10 @@ import type { WallpaperSetter } from "./types";
 /** The name of the window property a browser test installs before the app's scripts run. */
 export const wallpaperScriptHook = "__tarvelleWallpaperScript";
 
-/**
- * What a browser test installs: the setter's answer, a list the calls are written to and, for
- * a slow device, something the answer waits for.
- */
+/** What a browser test installs: the setter's answer, and a list the calls are written to. */
 export interface WallpaperScript {
   readonly answer: boolean;
   readonly calls: { path: string; target: number; goToHome: boolean; size: number }[];
-  readonly until?: PromiseLike<unknown>;
 }
 
 function isScript(value: unknown): value is WallpaperScript {
@@ -37,7 +33,6 @@ export function scriptedWallpaperSetterFrom(
     async setFromFile(path, target, options) {
       const bytes = await tempFiles.read(path);
       script.calls.push({ path, target, goToHome: options.goToHome, size: bytes.length });
-      await script.until;
       return script.answer;
     },
   };
