@@ -107,3 +107,25 @@ test("a search submitted while the results' code is still on its way shows a rin
   await expect(dashboard.results).toHaveText(["Photo Gallery"]);
   await expect(searching).toHaveCount(0);
 });
+
+test("Search tapped while the search bar's code is still on its way shows the bar waiting, which its back arrow closes", async ({
+  app,
+  page,
+}) => {
+  const code = await holdCode(page, "SearchBar");
+  const dashboard = new DashboardPage(app);
+  await dashboard.openGuide();
+  await dashboard.barButton("Search").click();
+  await expect(dashboard.searchBar.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  const close = dashboard.searchBarButton("Close search");
+  const arrow = await close.boundingBox();
+  if (!arrow) throw new Error("the back arrow has no box");
+  expect(await drawsInItsMiddle(page, arrow)).toBe(true);
+  await close.click();
+  await expect(dashboard.searchBar).toBeHidden();
+  await expect(dashboard.barButton("About")).toBeVisible();
+
+  await code.release();
+  await dashboard.search("photo");
+  await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+});

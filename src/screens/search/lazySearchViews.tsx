@@ -73,37 +73,64 @@ interface Retries {
   readonly tryAgain: () => void;
 }
 
+/** The bar's place over the toolbar, with its back arrow, for what stands in for the bar. */
+function BarFrame({ height, children }: { height: number; children: ReactNode }) {
+  const toggle = useSearchToggle();
+  return (
+    <div
+      data-testid="search-bar"
+      data-open="true"
+      style={{
+        position: "absolute",
+        top: "env(safe-area-inset-top, 0px)",
+        insetInline: 0,
+        height,
+        zIndex: 1,
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding:
+          "0 calc(8px + env(safe-area-inset-right, 0px)) 0 calc(8px + env(safe-area-inset-left, 0px))",
+        background: "#fff",
+        color: "rgba(0, 0, 0, 0.87)",
+      }}
+    >
+      <IconButton
+        aria-label="Close search"
+        size="small"
+        // In the frame's dark text colour: the theme's icon colours may be meant for a dark bar.
+        sx={{ color: "inherit" }}
+        onClick={() => toggle.closeSearch()}
+      >
+        <Glyph icon={MaterialGlyphs.arrowBack} size={22} matchDirection />
+      </IconButton>
+      {children}
+    </div>
+  );
+}
+
 function BarUnavailable({ height, ...retries }: { height: number } & Retries) {
   const toggle = useSearchToggle();
   const { opened } = useCubitState(toggle);
   return (
     <SearchUnavailable shown={opened} {...retries}>
-      {(line) => (
-        <div
-          data-testid="search-bar"
-          data-open="true"
-          style={{
-            position: "absolute",
-            top: "env(safe-area-inset-top, 0px)",
-            insetInline: 0,
-            height,
-            zIndex: 1,
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            padding:
-              "0 calc(8px + env(safe-area-inset-right, 0px)) 0 calc(8px + env(safe-area-inset-left, 0px))",
-            background: "#fff",
-            color: "rgba(0, 0, 0, 0.87)",
-          }}
-        >
-          <IconButton aria-label="Close search" size="small" onClick={() => toggle.closeSearch()}>
-            <Glyph icon={MaterialGlyphs.arrowBack} size={22} matchDirection />
-          </IconButton>
-          {line}
-        </div>
-      )}
+      {(line) => <BarFrame height={height}>{line}</BarFrame>}
     </SearchUnavailable>
+  );
+}
+
+/**
+ * While the bar's code is still on its way: the open bar's place, waiting. The toolbar under
+ * it takes no taps while search is open, so without it Search would seem to do nothing and the
+ * app bar to have stopped.
+ */
+function BarComing({ height }: { height: number }) {
+  const { opened } = useCubitState(useSearchToggle());
+  if (!opened) return null;
+  return (
+    <BarFrame height={height}>
+      <CircularProgress size={24} thickness={4.4} aria-label="Loading" color="inherit" />
+    </BarFrame>
   );
 }
 
@@ -155,7 +182,7 @@ export function LazySearchBar(props: ComponentProps<typeof SearchBarView>) {
         <BarUnavailable height={props.height} retry={retry} tryAgain={tryAgain} />
       )}
     >
-      <Suspense fallback={null}>
+      <Suspense fallback={<BarComing height={props.height} />}>
         <SearchBarView {...props} />
       </Suspense>
     </PartBoundary>
