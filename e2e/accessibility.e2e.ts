@@ -799,3 +799,17 @@ test.describe("a dialog of the launch closed from the keyboard leaves the focus 
     });
   }
 });
+
+test.describe("a dialog that asks something is described by its question, read out as it opens", () => {
+  test.use({ acceptAgreement: false, preferences: dueRatePrompt });
+  test("the agreement and the rate dialog", async ({ app, page }) => {
+    await app.open();
+    const agreement = new AgreementDialog(page);
+    await expect(agreement.dialog).toHaveAccessibleDescription(
+      "By using this app you agree to its privacy policy.",
+    );
+    await agreement.accept.click();
+    const rate = new RateDialog(page);
+    await expect(rate.dialog).toHaveAccessibleDescription(/^If you enjoy this app, would you/);
+  });
+});

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -50,6 +51,24 @@ export function NavigatorScope({
   children: ReactNode;
 }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Tells a dialog route which of its elements says what it asks (null: none any more). */
+const DialogDescriptionContext = createContext<((id: string | null) => void) | null>(null);
+
+/**
+ * An id for the element of a dialog's content that says what the dialog asks: a screen reader
+ * reads it out with the dialog's name as the dialog opens. Outside a dialog it is just an id.
+ */
+export function useDialogDescription(): string {
+  const id = useId();
+  const describe = useContext(DialogDescriptionContext);
+  useLayoutEffect(() => {
+    if (!describe) return;
+    describe(id);
+    return () => describe(null);
+  }, [describe, id]);
+  return id;
 }
 
 /** The route this component lives in; null outside any route (e.g. above the navigator). */
@@ -545,6 +564,7 @@ const RouteHost = memo(function RouteHost({
 }) {
   const [scope] = useState<RouteScope>(() => ({ navigator, route }));
   const [content] = useState<ReactNode>(() => route.build());
+  const [describedBy, setDescribedBy] = useState<string | null>(null);
   // A download that failed after the screen needing it had left was shown to no one: opening a
   // route asks for such code again rather than greeting the person with that old failure.
   const opened = useRef(false);
@@ -615,7 +635,12 @@ const RouteHost = memo(function RouteHost({
             <Dialog
               open
               // The name belongs on the element with the dialog role, not on its wrapper.
-              slotProps={{ paper: { "aria-label": route.label } }}
+              slotProps={{
+                paper: {
+                  "aria-label": route.label,
+                  ...(describedBy ? { "aria-describedby": describedBy } : {}),
+                },
+              }}
               onClose={(_event, reason) => {
                 if (reason === "backdropClick") {
                   if (route.barrierDismissible && navigator.top === route) navigator.pop();
@@ -624,7 +649,9 @@ const RouteHost = memo(function RouteHost({
                 }
               }}
             >
-              {content}
+              <DialogDescriptionContext.Provider value={setDescribedBy}>
+                {content}
+              </DialogDescriptionContext.Provider>
             </Dialog>
           </Suspense>
         </RouteErrorBoundary>

@@ -6,7 +6,12 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import type { AgreementConfig } from "../../app/config/appConfig";
 import { useServices } from "../../app/services";
-import { useNavigator, usePopGuard, useRouteScope } from "../../platform/navigator/NavigatorView";
+import {
+  useDialogDescription,
+  useNavigator,
+  usePopGuard,
+  useRouteScope,
+} from "../../platform/navigator/NavigatorView";
 import type { AgreementCubit } from "./AgreementCubit";
 import { agreementHtml } from "./agreementBody";
 
@@ -21,6 +26,7 @@ export function AgreementDialog({ agreement, cubit }: AgreementDialogProps) {
   const navigator = useNavigator();
   const scope = useRouteScope();
   const html = useMemo(() => agreementHtml(agreement.body), [agreement.body]);
+  const text = useDialogDescription();
 
   // Back (or Escape) must not reveal the app underneath: it closes the app instead.
   const closeOnBack = useCallback(() => {
@@ -64,6 +70,7 @@ export function AgreementDialog({ agreement, cubit }: AgreementDialogProps) {
           }}
         >
           <div
+            id={text}
             className="tv-agreement-body"
             style={{ margin: 0, padding: 0 }}
             ref={body}

@@ -3,6 +3,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useDialogDescription } from "../../platform/navigator/NavigatorView";
 
 export type RateAnswer = "rate" | "later" | "noThanks";
 
@@ -16,11 +17,12 @@ export interface RateDialogProps {
 }
 
 export function RateDialog({ message, onAnswer }: RateDialogProps) {
+  const question = useDialogDescription();
   return (
     <>
       <DialogTitle>{RATE_DIALOG_TITLE}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText id={question}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer("rate")}>RATE</Button>
