@@ -159,6 +159,21 @@ test.describe("a window a page opens with nothing to load in it leaves the page 
   });
 });
 
+test("a link to a page or a picture written in its own data: address shows it, and back returns", async ({
+  app,
+}) => {
+  const site = await openStandIn(app, "data-links.html");
+  await site.expectPage("Data links");
+  await site.tapLink("A written page");
+  await site.expectPage("Written in its address");
+  await app.back();
+  await site.expectPage("Data links");
+  await site.tapLink("A written picture");
+  await expect(site.content.locator("img")).toHaveJSProperty("naturalWidth", 1);
+  await app.back();
+  await site.expectPage("Data links");
+});
+
 test("a swipe that scrolls a page lets it open neither a screen nor another application", async ({
   app,
   page,

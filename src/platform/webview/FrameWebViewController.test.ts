@@ -109,6 +109,31 @@ describe("FrameWebViewController", () => {
     expect(log.at(-1)).toBe("error about:srcdoc -10");
   });
 
+  it.each([
+    ["a page", "data:text/html,%3Ch1%3EHi%3C%2Fh1%3E", "<h1>Hi</h1>"],
+    ["a page in base64", "data:text/html;base64,PGgxPkhpPC9oMT4=", "<h1>Hi</h1>"],
+    [
+      "plain text in its charset",
+      "data:text/plain;charset=utf-8,caf%C3%A9",
+      '<!DOCTYPE html><html><head></head><body><pre style="white-space:pre-wrap">café</pre></body></html>',
+    ],
+  ])("reads a data: address of %s itself, with no request", async (_what, url, html) => {
+    const { view, shown, frameLoads } = setup();
+    view.start(url);
+    await frameLoads();
+    expect(shown.map((d) => [d.url, d.html])).toEqual([[url, html]]);
+  });
+
+  it("shows a picture in a data: address, and fails one that does not decode", async () => {
+    const { view, log, shown, frameLoads, settle } = setup();
+    view.start("data:image/png;base64,iVBORw0KGgo=");
+    await frameLoads();
+    expect(shown[0]?.html).toContain('<img src="data:image/png;base64,iVBORw0KGgo="');
+    await view.loadUrl("data:text/html;base64,@@@");
+    await settle();
+    expect(log.at(-1)).toBe("error data:text/html;base64,@@@ -12");
+  });
+
   it("counts a host that does not answer in time as a load error", async () => {
     const { view, log } = setup(undefined, {}, 20);
     view.start("https://silent/a.html");

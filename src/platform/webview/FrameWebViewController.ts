@@ -360,8 +360,9 @@ export class FrameWebViewController implements WebViewController {
         progress(FETCHED_PROGRESS);
         const doc: FrameDocument = {
           id,
-          // A blank page has nothing to resolve, and a base of about:blank is refused anyway.
-          html: shownEntry.url.startsWith("about:")
+          // A blank page or one written in its own address has no base to resolve against (and
+          // the frame refuses such a base anyway).
+          html: /^(about|data):/.test(shownEntry.url)
             ? page.html
             : withBaseHref(page.html, shownEntry.url),
           url: shownEntry.url,
@@ -440,7 +441,9 @@ export class FrameWebViewController implements WebViewController {
     const early =
       first && !fresh && init.method !== "POST" ? this.deps.early?.take(entry.url, signal) : null;
     // A failed request (no network, no such host, no CORS permission) rejects here.
-    const response = await (early ?? this.deps.fetch(entry.url, init));
+    const response = /^data:/i.test(entry.url)
+      ? dataUrlAnswer(entry.url)
+      : await (early ?? this.deps.fetch(entry.url, init));
     answering();
     // After a redirect the page's relative links belong to where it was served from.
     const url = response.url ? normalizeNavigationUrl(response.url) : entry.url;
@@ -479,6 +482,45 @@ export class FrameWebViewController implements WebViewController {
     const text = new TextDecoder(encoding).decode(bytes);
     return { kind: "document", html: shown === "text" ? textDocument(text) : text, url };
   }
+}
+
+/**
+ * The answer a data: address stands for, read here rather than fetched: the app's own policy
+ * lets it fetch from its origin and https hosts only.
+ */
+export function dataUrlAnswer(url: string): Response {
+  const comma = url.indexOf(",");
+  if (comma < 0) {
+    throw new LoadError(WebViewErrorCode.badUrl, `Not a data address: ${url.slice(0, 200)}`);
+  }
+  const meta = url.slice(5, comma).trim();
+  const base64 = /;\s*base64$/i.test(meta);
+  const type = (base64 ? meta.replace(/;\s*base64$/i, "") : meta) || "text/plain;charset=US-ASCII";
+  const payload = url.slice(comma + 1).split("#")[0] ?? "";
+  const bytes: number[] = [];
+  for (let i = 0; i < payload.length; i++) {
+    const escape = payload[i] === "%" ? /^[0-9a-f]{2}$/i.exec(payload.slice(i + 1, i + 3)) : null;
+    if (escape) {
+      bytes.push(Number.parseInt(escape[0], 16));
+      i += 2;
+    } else {
+      bytes.push(payload.charCodeAt(i) & 0xff);
+    }
+  }
+  let body = Uint8Array.from(bytes);
+  if (base64) {
+    let binary: string;
+    try {
+      binary = atob(String.fromCharCode(...body).replace(/[\t\n\f\r ]/g, ""));
+    } catch {
+      throw new LoadError(
+        WebViewErrorCode.badUrl,
+        `A data address that does not decode: ${url.slice(0, 200)}`,
+      );
+    }
+    body = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  }
+  return new Response(body, { headers: { "content-type": type } });
 }
 
 const TEXT_TYPES = /^application\/(json|([\w.-]+\+json)|javascript|x-javascript|ecmascript)$/;

@@ -49,6 +49,8 @@ export const WebViewErrorCode = Object.freeze({
   fileNotFound: -14,
   /** A scheme the view cannot fetch. */
   unsupportedScheme: -10,
+  /** An address that cannot be read (a data: address that does not decode). */
+  badUrl: -12,
   /** The host took too long to answer. */
   timeout: -8,
 });
