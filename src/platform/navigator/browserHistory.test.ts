@@ -182,7 +182,21 @@ describe("bindBrowserHistory and the entries frames add", () => {
     const history = new FakeHistory("/");
     const listeners: ((e: PopStateEvent) => void)[] = [];
     const framed = new Set<object>();
+    /** Traversals held back until `land` is called, as a busy browser delivers them later. */
+    let held: (() => void)[] | null = null;
+    const hold = () => {
+      held = [];
+      return () => {
+        const runs = held ?? [];
+        held = null;
+        for (const run of runs) run();
+      };
+    };
     const walkTo = (index: number) => {
+      if (held) {
+        held.push(() => walkTo(index));
+        return;
+      }
       const before = history.entries[history.index];
       history.index = index;
       const after = history.entries[history.index];
@@ -192,7 +206,9 @@ describe("bindBrowserHistory and the entries frames add", () => {
     };
     history.go = (delta: number) => {
       history.asked.push(`go ${delta}`);
-      walkTo(history.index + delta);
+      // Counted from wherever the traversals before it land, as a browser queues them.
+      if (held) held.push(() => walkTo(history.index + delta));
+      else walkTo(history.index + delta);
     };
     const navigation = {
       get currentEntry() {
@@ -232,7 +248,7 @@ describe("bindBrowserHistory and the entries frames add", () => {
         history.index += 1;
       }
     };
-    return { history, win, framePushes };
+    return { history, win, framePushes, hold };
   }
 
   it("the app's own back lands on the entry of the route below, past a frame's entries", async () => {
@@ -250,6 +266,22 @@ describe("bindBrowserHistory and the entries frames add", () => {
     // The system back that follows is the app's again.
     history.back();
     await vi.waitFor(() => expect(names(nav)).toEqual(["/home"]));
+  });
+
+  it("a second step back asked for while the first is on its way goes one further", async () => {
+    const { history, win, framePushes, hold } = tabWithFrames(true);
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, win, launch);
+    void nav.pushNamed("/guide");
+    void nav.pushNamed("/website_1");
+    framePushes(3);
+    const land = hold();
+    nav.pop();
+    nav.pop();
+    land();
+    expect(names(nav)).toEqual(["/home"]);
+    expect(history.asked).toEqual(["navigation back", "go -1"]);
+    expect(history.state).toEqual({ tarvelleDepth: 0, tarvelleRoutes: ["/home"] });
   });
 
   it("without the Navigation API it steps back one entry, as before", () => {

@@ -92,8 +92,10 @@ export function bindBrowserHistory(
   // browser has it: the tab's history also holds the entries that frames inside a guide page
   // add (a fragment or a pushState of an embedded frame), which history.back() would walk
   // first, with no popstate here, leaving the app's entries out of step with its screens.
-  const backToEntryBelow = () => {
-    if (navigation?.canGoBack && typeof navigation.back === "function") {
+  // The API goes to the entry below the one shown, whatever is on its way: a step asked for while
+  // another is still on its way goes one further from wherever that one lands, by history.back().
+  const backToEntryBelow = (onItsWay: boolean) => {
+    if (!onItsWay && navigation?.canGoBack && typeof navigation.back === "function") {
       const traversal = navigation.back();
       // A traversal cut short by another one settles as rejected; nothing waits on it.
       traversal.committed.catch(() => {});
@@ -134,8 +136,9 @@ export function bindBrowserHistory(
     if (event.type === "push") {
       history.pushState(entry(depth()), "", addressAt(depth()));
     } else if (event.source === "app") {
+      const onItsWay = ignore > 0;
       ignore += 1;
-      backToEntryBelow();
+      backToEntryBelow(onItsWay);
     }
   });
 
