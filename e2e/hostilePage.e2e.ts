@@ -267,6 +267,19 @@ test("Escape in a guide page is the keyboard's back key there too, unless the pa
   await expect.poll(() => app.stackRoutes()).toHaveLength(3);
 });
 
+test("a page's player goes full screen on the person's tap, and back leaves full screen and the page", async ({
+  app,
+  page,
+}) => {
+  const site = await openStandIn(app, "full-screen.html");
+  await site.expectPage("Full screen");
+  await site.content.getByRole("button", { name: "Watch full screen" }).click();
+  await expect(site.content.locator("#out")).toHaveText("full screen");
+  await app.back();
+  await site.expectPage("Troubleshooting");
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
+
 test("a page that keeps focusing its own field takes the focus from no control of the app", async ({
   app,
   page,

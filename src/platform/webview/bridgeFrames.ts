@@ -6,7 +6,10 @@ import { BRIDGE_CHANNEL, isReadyMessage, type RenderMessage } from "./frameDocum
 // the service worker, and the offline copy keeps the frame page there. The attribute is set once
 // the bridge has spoken, for every document the frame might load after it.
 const SANDBOX = "allow-scripts allow-forms";
-const ALLOW = "autoplay; fullscreen; encrypted-media; picture-in-picture";
+// What a page's players may use: media without a tap (the screen's settings ask for it), full
+// screen on a tap, protected media, picture-in-picture. For every origin, since the frame's
+// document has an opaque one, which a bare feature name (the frame address's origin) never matches.
+const ALLOW = "autoplay *; fullscreen *; encrypted-media *; picture-in-picture *";
 
 type FrameState = "warming" | "ready" | "rendered";
 
