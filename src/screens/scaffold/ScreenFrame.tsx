@@ -37,6 +37,20 @@ export interface ScreenFrameProps {
 }
 
 /**
+ * Closes the screen's drawer when another screen comes over it (an opening decided while the
+ * drawer was open): coming back finds the screen as it was before the drawer. A part of its own,
+ * so that only screens with a drawer are drawn again as they are covered and uncovered, not
+ * every screen inside every tap.
+ */
+function DrawerClosedWhenCovered({ close }: { readonly close: () => void }) {
+  const covered = usePageCovered();
+  useEffect(() => {
+    if (covered) close();
+  }, [covered, close]);
+  return null;
+}
+
+/**
  * What both screen frames share: the page theme and background, the drawer where the
  * activity's mode asks for one, the search holders, the banner slot below the content, the
  * screen's label and the rate prompt's after-frame check.
@@ -60,12 +74,7 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
     return false;
   }, [drawerOpen]);
   usePopGuard(hasDrawer ? drawerGuard : null);
-  // A screen that comes over an open drawer (an opening decided meanwhile) closes it: coming
-  // back finds the screen as it was before the drawer, not a drawer no one asked for again.
-  const covered = usePageCovered();
-  useEffect(() => {
-    if (covered) setDrawerOpen(false);
-  }, [covered]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // The drawer is drawn inside its page, not at the top of the document: it is hidden, and takes
   // no taps, with its page. The page is known from its first commit on (the drawer's portal
   // looks for it before that commit's refs are set); only screens with a drawer draw again.
@@ -88,13 +97,14 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
             </div>
           </SearchScope>
         </DrawerOpenerContext.Provider>
+        {hasDrawer ? <DrawerClosedWhenCovered close={closeDrawer} /> : null}
         {hasDrawer && section ? (
           <PartBoundary retryKey={drawerOpenings} fallback={() => null}>
             <Suspense fallback={null}>
               <AppDrawer
                 open={drawerOpen}
                 onOpen={openDrawer}
-                onClose={() => setDrawerOpen(false)}
+                onClose={closeDrawer}
                 pageTheme={theme}
                 container={section}
               />
