@@ -499,9 +499,9 @@ export function dataUrlAnswer(url: string): Response {
   const payload = url.slice(comma + 1).split("#")[0] ?? "";
   const bytes: number[] = [];
   for (let i = 0; i < payload.length; i++) {
-    const escape = payload[i] === "%" ? /^[0-9a-f]{2}$/i.exec(payload.slice(i + 1, i + 3)) : null;
-    if (escape) {
-      bytes.push(Number.parseInt(escape[0], 16));
+    const hex = payload[i] === "%" ? /^[0-9a-f]{2}$/i.exec(payload.slice(i + 1, i + 3)) : null;
+    if (hex) {
+      bytes.push(Number.parseInt(hex[0], 16));
       i += 2;
     } else {
       bytes.push(payload.charCodeAt(i) & 0xff);
