@@ -254,7 +254,7 @@ const reducedMotion = (): boolean =>
   window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
 /** The longest between the two taps of a double tap: so long the pages take no taps after a dialog closed. */
-const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_MS = 300;
 /** The longest a page's entrance holds taps, should its animation never run or end (a hidden app). */
 const ENTRANCE_BOUND_MS = 500;
 

@@ -6,13 +6,13 @@ import { useCubitListener, useCubitState } from "../../app/state/hooks";
 import { MORE_CONTRAST, moreContrastSurface } from "../../app/theme/moreContrast";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { Glyph, materialIcon } from "../../platform/icons/Glyph";
+import { DOUBLE_TAP_MS } from "../../platform/navigator/NavigatorView";
 import { useSearchToggle } from "./SearchScope";
 
 const backArrow = materialIcon(0xe5e0);
 const searchGlyph = materialIcon(0xe8b6);
 const GROW = "400ms cubic-bezier(0.25, 0.1, 0.25, 1)";
-/** The longest between the two taps of a double tap, and the farthest apart they land. */
-const DOUBLE_TAP_MS = 300;
+/** The farthest apart the two taps of a double tap land. */
 const DOUBLE_TAP_SLOP = 24;
 
 export interface SearchBarProps {
