@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { EVENT_HOST, expect, setPageVisibility, test } from "./fixtures";
+import { EVENT_HOST, expect, failScript, setPageVisibility, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
 
 /** How many ping answers the app applied: the client prints each one (these are all "{}"). */
@@ -80,6 +80,29 @@ test("an app opened in a tab behind others pings at its start, then not again un
   expect(Number(second.searchParams.get("_cb"))).toBeGreaterThanOrEqual(shownAt);
   await page.clock.runFor("30:00");
   await expect.poll(() => eventService.requests.length).toBe(3);
+});
+
+test("a launch ping whose code could not be downloaded leaves the launch to the next ping that goes out", async ({
+  app,
+  page,
+  eventService,
+}) => {
+  await page.clock.install();
+  const printed: string[] = [];
+  page.on("console", (m) => printed.push(m.text()));
+  const failures = await failScript(page, "Ping url -> ", 1);
+  await app.open();
+  await expect.poll(() => failures.count).toBe(1);
+  await expect.poll(() => printed).toContainEqual(expect.stringContaining("eventServiceExchanges"));
+  expect(eventService.requests).toEqual([]);
+
+  await page.clock.runFor("30:00");
+  await expect.poll(() => eventService.requests.length).toBe(1);
+  expect(eventService.requests[0]?.searchParams.get("l")).toBe("1");
+  // Only that one ping is a launch.
+  await page.clock.runFor("30:00");
+  await expect.poll(() => eventService.requests.length).toBe(2);
+  expect(eventService.requests.map((u) => u.searchParams.get("l"))).toEqual(["1", "0"]);
 });
 
 test.describe("on a launch that still needs the agreement", () => {

@@ -83,11 +83,12 @@ export class EventServiceClient {
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
     // Both flags are spent on this ping, whether or not it gets an answer.
+    const { launchPending: launch, returnedFromBackground: returned } = this;
     const query: [string, string][] = [
       ["_v", "3"],
       ["a", this.config.appKey],
-      ["l", this.launchPending ? "1" : "0"],
-      ["f", this.returnedFromBackground ? "1" : "0"],
+      ["l", launch ? "1" : "0"],
+      ["f", returned ? "1" : "0"],
       ["_cb", String(this.ports.clock.now())],
     ];
     this.launchPending = false;
@@ -100,9 +101,18 @@ export class EventServiceClient {
       this.#newestApplied = sent;
       return true;
     };
+    let sending = false;
     try {
-      await (await exchanges()).ping(this, query, mayApply);
+      const code = await exchanges();
+      sending = true;
+      await code.ping(this, query, mayApply);
     } catch (error) {
+      // Code that could not be downloaded sent nothing: the service has not heard of the launch
+      // or the return, so the next ping that goes out tells it.
+      if (!sending) {
+        this.launchPending ||= launch;
+        this.returnedFromBackground ||= returned;
+      }
       this.ports.diagnostics.print(describe(error));
     } finally {
       this.#pingTimer?.cancel();
