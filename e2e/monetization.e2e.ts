@@ -665,3 +665,76 @@ test.describe("ads that fail", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   });
 });
+
+test.describe("an ad whose drawing is still on its way", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  /** Holds back the code that draws a test interstitial (it comes with the first ad load). */
+  async function holdAdDrawing(page: Page): Promise<() => void> {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/static/TestInterstitialView-*.js", async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    return () => release();
+  }
+
+  const cases: { what: string; meanwhile: (app: import("./fixtures").AppPage) => Promise<void> }[] =
+    [
+      {
+        what: "back closes the ad, as it would once drawn, and the tapped page opens",
+        meanwhile: (app) => app.back(),
+      },
+      {
+        what: "a tap on the screen beneath reaches nothing",
+        meanwhile: async (app) => {
+          const about = app.currentPage.getByRole("button", { name: "About", exact: true });
+          const box = await about.boundingBox();
+          if (!box) throw new Error("no About button");
+          await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        },
+      },
+    ];
+
+  for (const { what, meanwhile } of cases) {
+    test(what, async ({ app, page }) => {
+      const release = await holdAdDrawing(page);
+      const ads = new AdsPage(page);
+      await new DashboardPage(app).openGuide();
+      await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+      // The ad covers the app from the moment it is shown, before its drawing comes.
+      await expect(ads.interstitial).toHaveCount(1);
+      await meanwhile(app);
+      release();
+      if (what.startsWith("back")) {
+        await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+        await expect(ads.interstitial).toHaveCount(0);
+      } else {
+        await ads.closeButton.click();
+        await expect(ads.interstitial).toHaveCount(0);
+        await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+      }
+      // The page opened where it was tapped: back leaves it for the guide.
+      await app.back();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    });
+  }
+
+  test("a drawing that cannot be downloaded shows no ad, and the tapped page opens as its own screen", async ({
+    app,
+    page,
+  }) => {
+    const drawing = await failScript(page, "A test interstitial drawn by the app");
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+    await expect(ads.interstitial).toHaveCount(0);
+    expect(drawing.count).toBeGreaterThan(0);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+  });
+});

@@ -38,16 +38,14 @@ class TestInterstitialAd implements AdMobInterstitialAd {
       queueMicrotask(failed);
       return;
     }
-    loadInterstitialView().then((View) => {
-      const presented = this.stage.present({
-        network: TEST_NETWORK_NAME,
-        unitId: this.unitId,
-        View,
-        shown: () => this.#callbacks?.onImpression(),
-        closed: () => this.#callbacks?.onDismissed(),
-      });
-      if (!presented) failed();
-    }, failed);
+    const presented = this.stage.present({
+      network: TEST_NETWORK_NAME,
+      unitId: this.unitId,
+      shown: () => this.#callbacks?.onImpression(),
+      closed: () => this.#callbacks?.onDismissed(),
+      failed,
+    });
+    if (!presented) failed();
   }
 
   dispose(): void {

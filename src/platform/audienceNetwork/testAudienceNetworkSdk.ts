@@ -86,28 +86,26 @@ export function createTestAudienceNetworkSdk(
       const { placementId, listener } = ad;
       const failed = (message: string) =>
         listener("error", { placement_id: placementId, error_message: message });
-      timers.after(delay, () => {
+      const show = () => {
         if (settings.facebookInterstitial === "fail-to-show") {
           failed("The test-ad network was set to fail to show");
           return;
         }
-        loadInterstitialView().then(
-          (View) => {
-            const presented = stage.present({
-              network: TEST_NETWORK_NAME,
-              unitId: placementId,
-              View,
-              shown: () => {
-                listener("displayed", { placement_id: placementId });
-                listener("impression", { placement_id: placementId });
-              },
-              closed: () => listener("dismissed", { placement_id: placementId }),
-            });
-            if (!presented) failed("Nothing can show an interstitial now");
+        const presented = stage.present({
+          network: TEST_NETWORK_NAME,
+          unitId: placementId,
+          shown: () => {
+            listener("displayed", { placement_id: placementId });
+            listener("impression", { placement_id: placementId });
           },
-          (error: unknown) => failed(String(error)),
-        );
-      });
+          closed: () => listener("dismissed", { placement_id: placementId }),
+          failed: () => failed("The test interstitial could not be drawn"),
+        });
+        if (!presented) failed("Nothing can show an interstitial now");
+      };
+      // Shown at once, it covers the app in the same turn as the tap that asked for it.
+      if (delay > 0) timers.after(delay, show);
+      else show();
     },
     createBannerView(placementId, options, listener) {
       return new TestBannerView(placementId, options, listener, settings, timers);

@@ -1,5 +1,3 @@
-import type { ComponentType } from "react";
-
 /** The key that marks the history entry a test interstitial owns while it is up. */
 export const AD_ENTRY = "tarvelleTestAd";
 
@@ -16,22 +14,25 @@ export function leaveStaleAdEntry(history: History): void {
 export interface TestInterstitialShow {
   readonly network: string;
   readonly unitId: string;
-  readonly View: ComponentType<TestInterstitialViewProps>;
-  /** The ad is on screen (the network's impression). */
+  /** The ad is drawn on screen (the network's impression). */
   shown(): void;
   /** The ad was closed, by its button or the back button. */
   closed(): void;
+  /** Its drawing could not be had: it never showed. */
+  failed(): void;
 }
 
 export interface TestInterstitialViewProps {
   readonly show: TestInterstitialShow;
-  /** Takes the ad off the screen; `closed` is told once that is done. */
-  readonly finish: () => void;
+  /** Asks for the ad to be closed, as back does. */
+  readonly close: () => void;
 }
 
 /**
- * Where the test networks hand a full-screen ad to the ad host above the navigator. Without a
- * host nothing could be shown, so `present` then refuses.
+ * Where the test networks hand a full-screen ad to the ad host above the navigator, at the
+ * moment they are asked to show it: as a platform's ad, it covers the app and takes back at
+ * once, also while its drawing is still on its way. Without a host nothing could be shown, so
+ * `present` then refuses.
  */
 export class InterstitialStage {
   #current: TestInterstitialShow | null = null;
@@ -53,12 +54,13 @@ export class InterstitialStage {
     return true;
   }
 
-  /** Takes the current ad away and tells its network it was closed. */
-  finish(show: TestInterstitialShow): void {
+  /** Takes the current ad away and tells its network it was closed, or that it never showed. */
+  finish(show: TestInterstitialShow, outcome: "closed" | "failed" = "closed"): void {
     if (this.#current !== show) return;
     this.#current = null;
     this.#emit();
-    show.closed();
+    if (outcome === "failed") show.failed();
+    else show.closed();
   }
 
   #emit(): void {

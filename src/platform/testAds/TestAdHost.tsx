@@ -1,9 +1,23 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from "react";
-import type { InterstitialStage } from "./InterstitialStage";
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import {
+  AD_ENTRY,
+  type InterstitialStage,
+  type TestInterstitialShow,
+  type TestInterstitialViewProps,
+} from "./InterstitialStage";
+import { loadInterstitialView } from "./lazyViews";
 
 /**
  * The ad host above the navigator: while a test interstitial is on screen it covers the app,
- * which is inert underneath, and the ad's own view takes the back button.
+ * which is inert underneath, and the ad takes the back button.
  */
 export function TestAdHost({ stage, children }: { stage: InterstitialStage; children: ReactNode }) {
   const current = useSyncExternalStore(
@@ -11,15 +25,89 @@ export function TestAdHost({ stage, children }: { stage: InterstitialStage; chil
     () => stage.current,
     () => stage.current,
   );
-  const finish = useCallback(() => {
-    if (current) stage.finish(current);
-  }, [stage, current]);
   return (
     <>
       <div inert={current !== null} style={{ display: "contents" }}>
         {children}
       </div>
-      {current ? <current.View show={current} finish={finish} /> : null}
+      {current ? <AdOnStage stage={stage} show={current} /> : null}
     </>
+  );
+}
+
+const cover = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 2000,
+  background: "#202124",
+} as const;
+
+/**
+ * One ad from the moment its network shows it: it owns one history entry while it is up, so
+ * the system back button closes it and nothing else, also before its drawing has come (which
+ * loads on its own); closing takes that entry away before the held navigation goes on.
+ */
+function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInterstitialShow }) {
+  const [View, setView] = useState<ComponentType<TestInterstitialViewProps> | null>(null);
+  const closing = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    let done = false;
+    let outcome: "closed" | "failed" = "closed";
+    const end = () => {
+      if (done) return;
+      done = true;
+      stage.finish(show, outcome);
+    };
+    const onPopState = () => end();
+    window.history.pushState({ ...(window.history.state ?? {}), [AD_ENTRY]: true }, "");
+    window.addEventListener("popstate", onPopState);
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    let asked = false;
+    closing.current = () => {
+      // Asked once: a second press before the entry has gone would take the screen's entry too.
+      if (done || asked) return;
+      asked = true;
+      window.history.back();
+      // Should the entry be gone already, the ad still closes.
+      fallback = setTimeout(end, 1000);
+    };
+    // Escape, the keyboard's back key, closes the ad as back does; taken before the app's own
+    // back key, which would pop the screen under the ad.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.isComposing) return;
+      e.preventDefault();
+      if (!e.repeat) closing.current();
+    };
+    window.addEventListener("keydown", onKeyDown, true);
+    loadInterstitialView().then(
+      (view) => {
+        if (!done) setView(() => view);
+      },
+      () => {
+        outcome = "failed";
+        closing.current();
+      },
+    );
+    return () => {
+      done = true;
+      clearTimeout(fallback);
+      window.removeEventListener("popstate", onPopState);
+      window.removeEventListener("keydown", onKeyDown, true);
+    };
+  }, [stage, show]);
+
+  const close = useCallback(() => closing.current(), []);
+  if (View) return <View show={show} close={close} />;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Test ad"
+      aria-busy="true"
+      data-testid="test-interstitial"
+      data-network={show.network}
+      style={cover}
+    />
   );
 }

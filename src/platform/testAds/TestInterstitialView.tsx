@@ -1,52 +1,17 @@
 import { useEffect, useRef } from "react";
-import { AD_ENTRY, type TestInterstitialViewProps } from "./InterstitialStage";
+import type { TestInterstitialViewProps } from "./InterstitialStage";
 
 /**
- * A full-screen test interstitial, drawn by the app itself: no ad is requested from anywhere.
- * It owns one history entry while it is up, so the system back button closes it and nothing
- * else; its close button takes that entry away before the held navigation goes on.
+ * The drawing of a full-screen test interstitial, by the app itself: no ad is requested from
+ * anywhere. The ad host around it owns its history entry and its back button.
  */
-export function TestInterstitialView({ show, finish }: TestInterstitialViewProps) {
-  const close = useRef<HTMLButtonElement>(null);
-  const closing = useRef<(() => void) | null>(null);
+export function TestInterstitialView({ show, close }: TestInterstitialViewProps) {
+  const button = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    let done = false;
-    const end = () => {
-      if (done) return;
-      done = true;
-      finish();
-    };
-    const onPopState = () => end();
-    window.history.pushState({ ...(window.history.state ?? {}), [AD_ENTRY]: true }, "");
-    window.addEventListener("popstate", onPopState);
-    let fallback: ReturnType<typeof setTimeout> | undefined;
-    let asked = false;
-    closing.current = () => {
-      // Asked once: a second press before the entry has gone would take the screen's entry too.
-      if (done || asked) return;
-      asked = true;
-      window.history.back();
-      // Should the entry be gone already, the ad still closes.
-      fallback = setTimeout(end, 1000);
-    };
-    // Escape, the keyboard's back key, closes the ad as back does; taken before the app's own
-    // back key, which would pop the screen under the ad.
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" || e.isComposing) return;
-      e.preventDefault();
-      if (!e.repeat) closing.current?.();
-    };
-    window.addEventListener("keydown", onKeyDown, true);
-    close.current?.focus();
+    button.current?.focus();
     show.shown();
-    return () => {
-      done = true;
-      clearTimeout(fallback);
-      window.removeEventListener("popstate", onPopState);
-      window.removeEventListener("keydown", onKeyDown, true);
-    };
-  }, [show, finish]);
+  }, [show]);
 
   return (
     <div
@@ -72,10 +37,10 @@ export function TestInterstitialView({ show, finish }: TestInterstitialViewProps
       }}
     >
       <button
-        ref={close}
+        ref={button}
         type="button"
         aria-label="Close ad"
-        onClick={() => closing.current?.()}
+        onClick={close}
         style={{
           position: "absolute",
           top: "calc(12px + env(safe-area-inset-top, 0px))",
