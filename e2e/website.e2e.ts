@@ -313,3 +313,46 @@ test("opening a guide page asks its host for it once, and back and a second open
   await new WebsiteScreen(page, app.currentPage).expectPage("Connect power");
   expect(asked).toEqual(["GET", "GET"]);
 });
+
+test.describe("taps on links before the page they lead to has come", () => {
+  for (const { how, tap } of [
+    {
+      how: "a double tap on a link",
+      tap: async (site: WebsiteScreen) => {
+        await site.content
+          .getByRole("link", { name: "Connect power", exact: true })
+          .first()
+          .dblclick();
+        return "Connect power";
+      },
+    },
+    {
+      how: "a tap on a second link while the first one's page is on its way",
+      tap: async (site: WebsiteScreen, release: () => void) => {
+        await site.tapLink("Connect power");
+        await expect(site.loadingIndicator).toBeVisible();
+        await site.tapLink("Sound modes");
+        release();
+        return "Sound modes";
+      },
+    },
+  ]) {
+    test(`${how} leaves one page to go back from`, async ({ app, page }) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route("**/content/Connect%20power.html", async (route) => {
+        if (how.includes("second")) await held;
+        await route.continue().catch(() => {});
+      });
+      const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+      await site.expectPage("Troubleshooting");
+      const heading = await tap(site, release);
+      await site.expectPage(heading);
+      await app.back();
+      await site.expectPage("Troubleshooting");
+      expect((await app.stackRoutes()).at(-1)).toBe(TROUBLESHOOTING);
+    });
+  }
+});

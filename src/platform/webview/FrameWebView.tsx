@@ -110,12 +110,15 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
         // A page being left (back was pressed, say) may still run its scripts until the next
         // one is up: on its own it no longer moves the view, as a browser's page cannot.
         if (!hasGesture && !view.isCurrentDocument(id)) return;
-        void view.requestNavigation({
-          url: message.url,
-          method: message.method,
-          ...(message.body ? { body: message.body } : {}),
-          hasGesture,
-        });
+        void view.requestNavigation(
+          {
+            url: message.url,
+            method: message.method,
+            ...(message.body ? { body: message.body } : {}),
+            hasGesture,
+          },
+          id,
+        );
         return;
       }
       case "refused":

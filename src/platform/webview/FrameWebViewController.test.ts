@@ -192,6 +192,29 @@ describe("FrameWebViewController", () => {
     expect(await view.canGoBackOrForward(-3)).toBe(false);
   });
 
+  it("leads on from the page on screen when it is tapped again before the next page came", async () => {
+    const { view, shown, settle, frameLoads } = setup(() => "allow");
+    view.start("https://host/a.html");
+    await frameLoads();
+    for (const [taps, back] of [
+      [["https://host/b.html", "https://host/b.html"], "https://host/a.html"],
+      [["https://host/b.html", "https://host/c.html"], "https://host/a.html"],
+    ] as const) {
+      // Both taps on the page on screen, the second before the first one's page came.
+      const onScreen = shown.at(-1)?.id;
+      for (const url of taps) {
+        await view.requestNavigation({ url, method: "GET", hasGesture: true }, onScreen);
+        await settle();
+      }
+      await frameLoads();
+      expect(await view.getUrl()).toBe(taps.at(-1));
+      expect(await view.canGoBackOrForward(-2)).toBe(false);
+      await view.goBackOrForward(-1);
+      expect(await view.getUrl()).toBe(back);
+      await frameLoads();
+    }
+  });
+
   it("keeps a failed page in its history under the page loaded after it", async () => {
     const { view, settle } = setup();
     view.start("https://host/a.html");

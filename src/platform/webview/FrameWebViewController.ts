@@ -169,9 +169,9 @@ export class FrameWebViewController implements WebViewController {
   /**
    * A navigation the page asked for; it goes ahead unless the screen cancels it. Only the
    * person's own action adds an entry: a page that moves on by itself takes its entry's place,
-   * so back leaves it however often it does so.
+   * so back leaves it however often it does so. `from` is the document that asked.
    */
-  async requestNavigation(request: NavigationRequest): Promise<void> {
+  async requestNavigation(request: NavigationRequest, from?: number): Promise<void> {
     const normalized: NavigationRequest = { ...request, url: normalizeNavigationUrl(request.url) };
     const decide = this.deps.callbacks().onNavigationRequest;
     const decision = decide ? await decide(this, normalized) : "allow";
@@ -184,7 +184,7 @@ export class FrameWebViewController implements WebViewController {
       scrollY: null,
     };
     if (normalized.hasGesture || this.#index < 0) {
-      this.#push(entry);
+      this.#push(entry, this.#positionOf(from));
       return;
     }
     this.#movesByItself += 1;
@@ -271,10 +271,24 @@ export class FrameWebViewController implements WebViewController {
     this.#abort?.abort();
   }
 
-  #push(entry: HistoryEntry) {
+  /**
+   * Where in the history the document `from` stands. A tap on the page still on screen while
+   * another is on its way (a second tap of a double tap, another link, a tap after back) leads
+   * on from that page, as a browser's does: the entry not yet shown gives way, rather than
+   * staying under the new one for back to walk.
+   */
+  #positionOf(from: number | undefined): number {
+    const displayed = this.#displayed;
+    if (from === undefined || from === this.#loadId || displayed?.id !== from) return this.#index;
+    const at = this.#entries.indexOf(displayed.entry);
+    return at >= 0 ? at : this.#index;
+  }
+
+  /** Adds an entry after the one at `after` (the entry on screen unless said), dropping those past it. */
+  #push(entry: HistoryEntry, after = this.#index) {
     this.#movesByItself = 0;
     const before: HistoryState = { entries: this.#entries, index: this.#index };
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), entry];
+    this.#entries = [...this.#entries.slice(0, after + 1), entry];
     this.#index = this.#entries.length - 1;
     this.#historyUpdated();
     this.#load(entry, before);
