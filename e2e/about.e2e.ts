@@ -1,5 +1,7 @@
+import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { AboutScreen } from "./pages/About";
+import { WebsiteScreen } from "./pages/Website";
 
 test("the about screen names the versions, the app and its author, without an About action", async ({
   app,
@@ -37,6 +39,45 @@ test("the developer's page opens outside the app", async ({ app, page }) => {
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
     .toEqual(["https://tarvelle.example/"]);
   expect((await app.stackRoutes()).at(-1)).toBe("/about");
+});
+
+test.describe("a double tap on a link to another application opens it once", () => {
+  const recordOpened = async (page: import("@playwright/test").Page) => {
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  };
+  const doubleTap = async (page: import("@playwright/test").Page, target: Locator) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error("nothing to tap");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+  };
+
+  test("the developer's page", async ({ app, page }) => {
+    const opened = await recordOpened(page);
+    const about = await AboutScreen.open(app);
+    await doubleTap(page, about.developerButton);
+    await expect.poll(opened).toEqual(["https://tarvelle.example/"]);
+  });
+
+  test("a guide page's mail link", async ({ app, page }) => {
+    const opened = await recordOpened(page);
+    const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+    await site.expectPage("Troubleshooting");
+    const link = site.content.locator('a[href^="mailto:"]').first();
+    await link.scrollIntoViewIfNeeded();
+    await doubleTap(page, link);
+    await expect.poll(opened).toEqual(["mailto:support@tarvelle.example"]);
+  });
 });
 
 test("the terms link opens the privacy policy with a back button that returns to about", async ({

@@ -114,4 +114,25 @@ describe("openExternalUrl", () => {
     await expect(openExternalUrl("foo:bar", launcher)).rejects.toThrow("Could not launch foo:bar");
     expect(launcher.opened).toEqual(["tel:+1800"]);
   });
+
+  it("hands the same address on only once within a double tap's length", async () => {
+    const launcher = new FakeLauncher();
+    let time = 1_000;
+    const now = () => time;
+    const steps: [number, string, string[]][] = [
+      [0, "https://a.example/", ["https://a.example/"]],
+      [120, "https://a.example/", ["https://a.example/"]],
+      [10, "mailto:b@a.example", ["https://a.example/", "mailto:b@a.example"]],
+      [
+        400,
+        "mailto:b@a.example",
+        ["https://a.example/", "mailto:b@a.example", "mailto:b@a.example"],
+      ],
+    ];
+    for (const [after, url, opened] of steps) {
+      time += after;
+      await openExternalUrl(url, launcher, now);
+      expect(launcher.opened).toEqual(opened);
+    }
+  });
 });
