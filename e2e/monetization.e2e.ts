@@ -8,6 +8,7 @@ import {
   preferenceKey,
   quietAds,
   setPageVisibility,
+  type TestAds,
   test,
 } from "./fixtures";
 import { AdsPage, fillingAds } from "./pages/Ads";
@@ -442,6 +443,44 @@ test.describe("consent", () => {
     await expect(app.currentPage).toBeVisible();
     await page.waitForTimeout(300);
     await expect(ads.consentForm).toHaveCount(0);
+  });
+});
+
+test.describe("consent asked in two tabs of the app", () => {
+  const asking: TestAds = { ...quietAds, consentRequired: true };
+  test.use({ testAds: asking });
+
+  test("an answer given in one tab takes the form away in the other, whose back then walks its screens", async ({
+    app,
+    page,
+    context,
+  }) => {
+    const ads = new AdsPage(page);
+    await app.open();
+    await expect(ads.consentForm).toBeVisible();
+
+    const other = await context.newPage();
+    await other.addInitScript((settings) => {
+      Object.defineProperty(window, "__tarvelleTestAds", { value: settings });
+    }, asking);
+    await other.goto("/");
+    const otherAds = new AdsPage(other);
+    await otherAds.consentForm.getByRole("button", { name: "Do not consent", exact: true }).click();
+    await expect(otherAds.consentForm).toHaveCount(0);
+
+    await page.bringToFront();
+    await expect(ads.consentForm).toHaveCount(0);
+    await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+    // The answer given is the one kept: this tab wrote none of its own.
+    expect(
+      await page.evaluate(
+        (key) => localStorage.getItem(key),
+        preferenceKey("testAdsConsentChoice"),
+      ),
+    ).toBe("doNotConsent");
   });
 });
 

@@ -7,6 +7,7 @@ import type { MonetizationStartup } from "../monetization/MonetizationStartup";
 import { startMonetization } from "../monetization/startMonetization";
 import { createTestConsent } from "../platform/consent/testConsent";
 import { fetchHttp } from "../platform/http/fetchHttp";
+import { storageChanges } from "../platform/preferences/storageChanges";
 import { leaveStaleAdEntry } from "../platform/testAds/InterstitialStage";
 import { TestAdHost } from "../platform/testAds/TestAdHost";
 import { createTestAdNetwork } from "../platform/testAds/testAdNetwork";
@@ -37,7 +38,12 @@ export function createBrowserMonetization(services: Ports) {
   const timers = browserTimers;
   const { stage, admob, audienceNetwork } = createTestAdNetwork(settings, timers);
   // Made before the app binds its history: the consent form's hold on back must hear first.
-  const consent = createTestConsent(services.preferences, settings.consentRequired);
+  const consent = createTestConsent(
+    services.preferences,
+    settings.consentRequired,
+    window,
+    storageChanges,
+  );
   const banners = new BannerManager(services.random);
   const bannerSource = createBannerSource(banners, {
     admob,

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from "../preferences/PreferencesStore";
+import type { PreferencesChanges } from "../preferences/types";
 import type { ConsentPort } from "./types";
 
 /** Adds a listener of the window's back and forward steps; answers its removal. */
@@ -24,12 +25,14 @@ export function backStepsFirst(win: Window): BackSteps {
 /**
  * The browser's consent platform, a small one of our own: whether consent is required is a
  * build setting; its form is our own (consent / do not consent), and the answer is kept in the
- * preferences, so a later start with an answer shows nothing. It keeps no consent strings.
+ * preferences, so a later start with an answer shows nothing, and an answer another tab of the
+ * app stores takes the form away here. It keeps no consent strings.
  */
 export function createTestConsent(
   preferences: PreferencesStore,
   required: boolean,
   win: Window = window,
+  changes?: PreferencesChanges,
 ): ConsentPort {
   const backSteps = backStepsFirst(win);
   // The form and the stored answer load once the update says a form is needed.
@@ -50,7 +53,7 @@ export function createTestConsent(
     getConsentStatus: () => form().then((m) => m.storedConsentStatus(preferences, required)),
     showConsentForm(_form, onDismissed) {
       void form().then((m) =>
-        m.showTestConsentForm(win.document, preferences, onDismissed, backSteps),
+        m.showTestConsentForm(win.document, preferences, onDismissed, backSteps, changes),
       );
     },
   };

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from "../preferences/PreferencesStore";
+import type { PreferencesChanges } from "../preferences/types";
 import type { BackSteps } from "./testConsent";
 import type { ConsentStatus } from "./types";
 
@@ -88,14 +89,15 @@ export function holdBack(win: Window, steps: BackSteps = addedNow(win)): () => v
 /**
  * The test network's consent form: a modal dialog of its own over whatever is on screen, since
  * it may come before the app's first screen, and it stays on top of the app's own dialogs as a
- * platform's form would. It closes with the person's answer; closed without one, it counts as
- * dismissed and asks again at the next start.
+ * platform's form would. It closes with the person's answer, also one given in another tab of the
+ * app (`changes`); closed without one, it counts as dismissed and asks again at the next start.
  */
 export function showTestConsentForm(
   doc: Document,
   preferences: PreferencesStore,
   onDismissed: (error: null) => void,
   backSteps?: BackSteps,
+  changes?: PreferencesChanges,
 ): void {
   let answered = false;
   const answer = async (consented: boolean) => {
@@ -122,7 +124,16 @@ export function showTestConsentForm(
   unhide.observe(cover, { attributes: true, attributeFilter: ["aria-hidden"] });
   const win = doc.defaultView;
   const releaseBack = win ? holdBack(win, backSteps) : () => {};
+  // The platform holds one answer for the device: once another tab has stored it, this form
+  // has nothing left to ask, and writes nothing over it.
+  const stopHearing = changes?.((key, value) => {
+    if (answered || key !== CONSENT_STATUS_KEY || value !== "obtained") return;
+    answered = true;
+    close();
+    onDismissed(null);
+  });
   const close = () => {
+    stopHearing?.();
     releaseBack();
     unhide.disconnect();
     if (cover.open) cover.close();
