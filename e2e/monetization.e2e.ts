@@ -263,6 +263,42 @@ test.describe("ping answers that are not settings", () => {
     await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
     await expect(ads.interstitial).toBeVisible();
   });
+
+  test("an answer that never ends is given up at the largest size read, and its download stopped", async ({
+    app,
+    page,
+  }) => {
+    const printed: string[] = [];
+    page.on("console", (m) => printed.push(m.text().slice(0, 200)));
+    // A route answers with a whole body only: the host that keeps sending is stood in here.
+    await page.addInitScript((host) => {
+      const real = window.fetch;
+      const seen = { pings: 0, stopped: false };
+      Object.assign(window, { __endlessAnswer: seen });
+      window.fetch = (input, init) => {
+        if (!String(input).startsWith(host)) return real(input, init);
+        seen.pings += 1;
+        const chunk = new TextEncoder().encode(" ".repeat(16 * 1024));
+        const body = new ReadableStream({
+          pull: (controller) =>
+            new Promise((resolve) => setTimeout(resolve, 5)).then(() => controller.enqueue(chunk)),
+          cancel: () => {
+            seen.stopped = true;
+          },
+        });
+        return Promise.resolve(
+          new Response(body, { headers: { "content-type": "application/json" } }),
+        );
+      };
+    }, EVENT_HOST);
+    await app.open();
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __endlessAnswer: object }).__endlessAnswer);
+    await expect.poll(seen).toEqual({ pings: 1, stopped: true });
+    await expect
+      .poll(() => printed.slice(printed.findIndex((l) => l.startsWith("Ping url -> ")) + 1))
+      .toContainEqual(expect.stringContaining("too large"));
+  });
 });
 
 test.describe("ping answers that come out of order", () => {

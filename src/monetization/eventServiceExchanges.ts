@@ -21,7 +21,7 @@ export async function ping(
   print(`Ping url -> ${url}`);
   const http = client.ports.http.createClient();
   try {
-    const answer = readAnswer(await http.get(url));
+    const answer = readAnswer(await http.get(url, MAX_ANSWER_BYTES));
     print(JSON.stringify(answer));
     if (mayApply()) applyAnswer(answer, client, client.manager, () => client.ports.random.next());
     else print("Ping answer left: a newer ping's answer came first");
@@ -43,7 +43,8 @@ export async function report(client: EventServiceClient, t: string): Promise<voi
     ["_s", signature],
   ]);
   client.ports.diagnostics.print(`Report url -> ${url}`);
-  await client.reports.get(url);
+  // The answer is not read; a host that sends without end is not waited for.
+  await client.reports.get(url, MAX_ANSWER_BYTES);
 }
 
 /** Text of a body in the charset its content type names; Latin-1 when it names none. */
@@ -62,7 +63,7 @@ export function decodeBody(response: HttpResponse): string {
 /**
  * The most a ping answer is read from: its settings take a few dozen bytes, and decoding,
  * parsing and printing megabytes (an error page of some proxy, a runaway service) would hold
- * up the app's screens for seconds.
+ * up the app's screens for seconds; one that never ends would never let the ping finish.
  */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 

@@ -8,7 +8,11 @@ export interface HttpResponse {
 
 /** A client for plain GET requests. Fails only when no answer arrives at all. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  /**
+   * With `maxBytes`, a body longer than that fails the request (a `RangeError`) as soon as
+   * the limit is passed, however much more (or endlessly) the host goes on sending.
+   */
+  get(url: string, maxBytes?: number): Promise<HttpResponse>;
   /** Ends the client; requests still running are abandoned. */
   close(): void;
 }
