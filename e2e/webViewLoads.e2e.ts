@@ -170,3 +170,79 @@ test("a page followed from the keyboard takes the focus with it, and so does the
   await site.expectPage("Connect power");
   await expect(site.shownFrame).toBeFocused();
 });
+
+test.describe("a page whose pictures come slowly", () => {
+  // Pictures without a size of their own: the page grows by 3,000 pixels as they come.
+  const PICTURED =
+    '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><h1>Pictured</h1><img src="tall.svg?1" style="display:block"><img src="tall.svg?2" style="display:block"><img src="tall.svg?3" style="display:block"><p style="position:fixed;top:0;right:0;margin:0;background:#fff"><a href="Troubleshooting.html">Troubleshooting</a></p><div style="height:1500px"></div></body></html>';
+  const TALL = '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="1000"></svg>';
+
+  /** Serves the page and its pictures; `hold` keeps the pictures back until `release`. */
+  async function servePictures(page: import("@playwright/test").Page) {
+    await page.route(STAND_IN, (route) =>
+      route.fulfill({ contentType: "text/html", body: PICTURED }),
+    );
+    let gate: Promise<void> | null = null;
+    let open = () => {};
+    await page.route("**/content/tall.svg*", async (route) => {
+      await gate;
+      await route.fulfill({ contentType: "image/svg+xml", body: TALL }).catch(() => {});
+    });
+    return {
+      hold() {
+        gate = new Promise<void>((resolve) => {
+          open = resolve;
+        });
+      },
+      release: () => open(),
+    };
+  }
+
+  test("shows its text at once, under the spinner until the pictures have come", async ({
+    app,
+    page,
+  }) => {
+    const pictures = await servePictures(page);
+    pictures.hold();
+    const site = await openStandIn(app);
+    await expect(site.content.locator("h1")).toHaveText("Pictured");
+    await expect(site.loadingIndicator).toBeVisible();
+    pictures.release();
+    await site.expectPage("Pictured");
+    await expect(site.loadingIndicator).toHaveCount(0);
+  });
+
+  test("a picture that never comes ends the spinner once the wait is over", async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    const pictures = await servePictures(page);
+    pictures.hold();
+    const site = await openStandIn(app);
+    await expect(site.content.locator("h1")).toHaveText("Pictured");
+    await expect(site.loadingIndicator).toBeVisible();
+    for (let second = 0; second < 31; second++) await page.clock.fastForward(1000);
+    await site.expectPage("Pictured");
+    await expect(site.loadingIndicator).toHaveCount(0);
+  });
+
+  test("comes back where the person had scrolled, though its pictures come after its text", async ({
+    app,
+    page,
+  }) => {
+    const pictures = await servePictures(page);
+    const site = await openStandIn(app);
+    await site.expectPage("Pictured");
+    await site.scrollTo(2000);
+    await expect.poll(() => site.scrollY()).toBe(2000);
+    await site.tapLink("Troubleshooting");
+    await site.expectPage("Troubleshooting");
+    pictures.hold();
+    await app.back();
+    await expect(site.content.locator("h1")).toHaveText("Pictured");
+    pictures.release();
+    await site.expectPage("Pictured");
+    await expect.poll(() => site.scrollY()).toBe(2000);
+  });
+});

@@ -371,8 +371,22 @@
     scrollQueued = true;
     later(() => {
       scrollQueued = false;
-      send({ type: "scroll", y: scrollTop() });
+      // Where the page is put back to, not where it stands while its pictures still come.
+      if (!restoring) send({ type: "scroll", y: scrollTop() });
     }, 100);
+  }
+
+  // The page is put back where the person was (or at its fragment) as it is drawn, and again as
+  // each of its pictures comes and the page grows under it, until it has loaded or the person
+  // moves it: put back once only, it stopped short while the page was short, and the pictures
+  // then pushed it further down. Set by render.
+  let restoring = false;
+  let restore = () => {};
+  function onResourceLoaded() {
+    if (restoring) restore();
+  }
+  function onPersonMoves(event) {
+    if (event.isTrusted) restoring = false;
   }
 
   // The frame is navigating away by itself, or reloading: the app drops this frame and shows
@@ -442,6 +456,12 @@
     on(window, "touchend", onTouchEnd, true);
     on(window, "touchcancel", onTouchEnd, true);
     on(window, "scroll", onScroll, { capture: true, passive: true });
+    // A picture's load does not bubble: heard on its way down.
+    on(window, "load", onResourceLoaded, true);
+    on(window, "error", onResourceLoaded, true);
+    for (const type of ["touchstart", "wheel", "mousedown", "keydown"]) {
+      on(window, type, onPersonMoves, { capture: true, passive: true });
+    }
     if (navigation) on(navigation, "navigate", onNavigate);
   }
 
@@ -537,16 +557,34 @@
     apply(open, document, []);
     install();
     watchFrames();
-    apply(write, document, [html]);
-    apply(close, document, []);
-    const loaded = () => {
-      const y = message.scrollY;
-      if (typeof y === "number" && y > 0) apply(scrollTo, window, [0, y]);
-      else if (pageUrl.indexOf("#") >= 0) scrollToFragment(pageUrl);
+    const y = message.scrollY;
+    if (typeof y === "number" && y > 0) restore = () => apply(scrollTo, window, [0, y]);
+    else if (pageUrl.indexOf("#") >= 0) restore = () => scrollToFragment(pageUrl);
+    else restore = () => {};
+    restoring = true;
+    // A written document says it is complete once it is parsed, its pictures and frames still
+    // on their way: it may be shown once parsed ("drawn"), and it has loaded when its window
+    // says so. Heard before any of the page's own handlers, which could stop the events.
+    let drawn = false;
+    const draw = () => {
+      if (drawn) return;
+      drawn = true;
+      if (restoring) restore();
+      send({ type: "drawn" });
+    };
+    const loaded = (event) => {
+      if (!event.isTrusted) return;
+      apply(unlisten, window, ["load", loaded]);
+      draw();
+      if (restoring) restore();
+      restoring = false;
       send({ type: "loaded" });
     };
-    if (document.readyState === "complete") loaded();
-    else on(window, "load", loaded, { once: true });
+    on(window, "load", loaded);
+    on(document, "DOMContentLoaded", draw, { once: true });
+    apply(write, document, [html]);
+    apply(close, document, []);
+    if (document.readyState !== "loading") draw();
   }
 
   function onMessage(event) {

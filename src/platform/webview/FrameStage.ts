@@ -4,16 +4,20 @@ import { type BridgeMessage, readBridgeMessage } from "./frameDocument";
 
 /** What the stage hears from the document on screen (or the one being written behind it). */
 export interface FrameStageEvents {
+  /** The document is on screen, though what it loads itself may still be on its way. */
+  drawn(id: number): void;
   loaded(id: number): void;
   /** The frame of this document navigated itself; it has been dropped. */
   left(id: number): void;
-  message(id: number, message: Exclude<BridgeMessage, { type: "loaded" | "left" }>): void;
+  message(id: number, message: Exclude<BridgeMessage, { type: "drawn" | "loaded" | "left" }>): void;
 }
 
 interface Placed {
   readonly frame: BridgeFrame;
   readonly id: number;
   readonly doc: FrameDocument;
+  /** Its load has been reported. */
+  finished: boolean;
 }
 
 /** How long a document may take to be written before the stage asks whether the frames run. */
@@ -59,7 +63,7 @@ export class FrameStage implements FrameSurface {
     const frame = this.#next;
     this.#next = null;
     if (!frame) return;
-    const placed: Placed = { frame, id: doc.id, doc };
+    const placed: Placed = { frame, id: doc.id, doc, finished: false };
     this.#incoming = placed;
     frame.dropped = () => this.#dropped(placed);
     frame.element.dataset.pageUrl = doc.url;
@@ -73,9 +77,16 @@ export class FrameStage implements FrameSurface {
   }
 
   reveal(id: number): boolean {
+    const shown = this.#shown;
+    if (shown?.id === id) {
+      // On screen already, something it loads itself still on its way.
+      this.#finish(shown);
+      return true;
+    }
     const placed = this.#incoming;
     if (placed?.id !== id || !placed.frame.rendered) return false;
     this.#promote(placed);
+    this.#finish(placed);
     return true;
   }
 
@@ -139,8 +150,9 @@ export class FrameStage implements FrameSurface {
     if (from !== this.#incoming && from !== this.#shown) return;
     const message = readBridgeMessage(data);
     if (!message) return;
-    if (message.type === "loaded") {
+    if (message.type === "drawn" || message.type === "loaded") {
       if (from === this.#incoming) this.#promote(from);
+      if (message.type === "loaded" && from === this.#shown) this.#finish(from);
       return;
     }
     if (message.type === "left") {
@@ -168,6 +180,12 @@ export class FrameStage implements FrameSurface {
     element.dataset.state = "shown";
     old?.frame.dispose();
     if (hadFocus) element.focus({ preventScroll: true });
+    this.events.drawn(placed.id);
+  }
+
+  #finish(placed: Placed) {
+    if (placed.finished) return;
+    placed.finished = true;
     // On the next turn: the page is drawn first, and what the screen does on a finished load
     // (its own rendering) comes after, not before it.
     setTimeout(() => this.events.loaded(placed.id), 0);

@@ -83,6 +83,7 @@ function FrameWebViewView({ options, ...props }: WebViewProps & { options: Resol
   const [{ controller, stage }] = useState(() => {
     let view: FrameWebViewController | null = null;
     const stage = new FrameStage(options.pool, () => callbacks.current.title ?? "Web page", {
+      drawn: (id) => view?.documentDrawn(id),
       loaded: (id) => view?.documentLoaded(id),
       left: (id) => view?.documentLeft(id),
       message: (id, message) => {

@@ -278,6 +278,21 @@ describe("FrameWebViewController", () => {
     expect(log.slice(-2)).toEqual(["progress 100", "stop https://host/p.png"]);
   });
 
+  it("keeps the offset a page was scrolled to once drawn, its pictures still on their way", async () => {
+    const { view, shown, log, settle, frameLoads } = setup();
+    view.start("https://host/a.html");
+    await settle();
+    const a = shown[0]?.id ?? 0;
+    view.documentDrawn(a);
+    view.documentScrolled(a, 700);
+    expect(log).not.toContain("progress 100");
+    await view.loadUrl("https://host/b.html");
+    await frameLoads();
+    await view.goBackOrForward(-1);
+    await settle();
+    expect(shown.at(-1)?.scrollY).toBe(700);
+  });
+
   it("puts each entry back at the offset it was left at, going back and forward", async () => {
     const { view, shown, frameLoads } = setup();
     view.start("https://host/a.html");

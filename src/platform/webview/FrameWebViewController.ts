@@ -206,6 +206,15 @@ export class FrameWebViewController implements WebViewController {
     return id === this.#loadId;
   }
 
+  /**
+   * The document with this id is on screen, what it loads itself (its pictures) still on its
+   * way: the person may scroll it and tap in it before its load is over.
+   */
+  documentDrawn(id: number): void {
+    const entry = this.#entries[this.#index];
+    if (id === this.#loadId && this.#pending?.id === id && entry) this.#displayed = { id, entry };
+  }
+
   /** The frame reports that the document with this id has loaded. */
   documentLoaded(id: number): void {
     const pending = this.#pending;

@@ -36,6 +36,9 @@ export interface RenderMessage {
 
 /** Messages the bridge sends on its port. The values in them are still the page's word. */
 export type BridgeMessage =
+  /** The page is parsed and may be shown; its pictures and frames may still be on their way. */
+  | { readonly type: "drawn" }
+  /** The page and everything it loads have come. */
   | { readonly type: "loaded" }
   /** The document the bridge wrote is going: the frame is navigating itself. */
   | { readonly type: "left" }
@@ -76,6 +79,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
   if (!data || typeof data !== "object") return null;
   const m = data as Record<string, unknown>;
   switch (m.type) {
+    case "drawn":
     case "loaded":
     case "left":
     case "escape":
