@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, failScript, test } from "./fixtures";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
 const guidePages = [
@@ -70,6 +70,44 @@ test("a plain card ignores a tap while a button opens its page", async ({ app, d
     'analytics v3-navigation {"to":"WebsiteActivityConfig"}',
   ]);
 });
+
+for (const { what, watchCodeFails } of [
+  { what: "pictures", watchCodeFails: false },
+  // Offline on a first visit, before the offline copy holds it, the code that watches the
+  // connection cannot come either.
+  { what: "pictures and the connection watch's code", watchCodeFails: true },
+]) {
+  test(`${what} that could not load while the connection was down: the cards' pictures show once it is back`, async ({
+    app,
+    page,
+    context,
+  }) => {
+    let down = true;
+    await page.route("**/downloaded_assets/website_*/**", (route) =>
+      down ? route.abort("internetdisconnected") : route.continue(),
+    );
+    const watchCode = watchCodeFails ? await failScript(page, "handleOffline") : null;
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    const pictureOf = (caption: string) => dashboard.button(caption).locator("img");
+    const drawn = (caption: string) =>
+      pictureOf(caption).evaluateAll((imgs) =>
+        imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0),
+      );
+    // Without its picture the card keeps its colours and caption.
+    await expect(pictureOf("Connect Power")).toHaveCount(0);
+    await expect(dashboard.button("Connect Power")).toContainText("Connect Power");
+    if (watchCode) await expect.poll(() => watchCode.count).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    down = false;
+    watchCode?.heal();
+    await context.setOffline(false);
+    for (const caption of ["Connect Power", "Bluetooth Pairing"]) {
+      await expect.poll(() => drawn(caption)).toBe(true);
+    }
+  });
+}
 
 test("the grid is where it was left on returning from an opened page", async ({ app }) => {
   const dashboard = new DashboardPage(app);

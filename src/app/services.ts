@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { Clock } from "../platform/clock/types";
+import type { ConnectivityPort } from "../platform/connectivity/types";
 import type { CrashReportingClient } from "../platform/crashReporting/types";
 import type { DevicePort } from "../platform/device/types";
 import type { Diagnostics } from "../platform/diagnostics/types";
@@ -30,6 +31,7 @@ export interface AppServices {
   readonly random: RandomSource;
   readonly device: DevicePort;
   readonly lifecycle: LifecyclePort;
+  readonly connectivity: ConnectivityPort;
   readonly analytics: AnalyticsReporter;
   readonly crash: CrashReportingClient;
   readonly ratePrompt: RatePromptPort;

@@ -7,6 +7,7 @@ import { AppRoot } from "../app/shell/AppRoot";
 import { main } from "../app/startup/main";
 import { createDeveloperLogAnalyticsSdk } from "../platform/analyticsSdk/developerLogAnalyticsSdk";
 import { systemClock } from "../platform/clock/types";
+import { capacitorConnectivity } from "../platform/connectivity/capacitorConnectivity";
 import { createBrowserCrashReporting } from "../platform/crashReporting/browserCrashReporting";
 import { capacitorDevice } from "../platform/device/capacitorDevice";
 import { createConsoleDiagnostics } from "../platform/diagnostics/consoleDiagnostics";
@@ -54,6 +55,8 @@ export function startApp(container: HTMLElement) {
     random: mathRandom,
     device: capacitorDevice,
     lifecycle,
+    // Only a dashboard picture that failed listens: the plugin's own code comes then.
+    connectivity: capacitorConnectivity,
     analytics,
     crash,
     ratePrompt: createRatePrompt({

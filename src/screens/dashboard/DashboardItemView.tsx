@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
 import type {
   DashboardButton,
   DashboardCardFields,
@@ -117,17 +117,38 @@ function CardFrame({
   );
 }
 
+/**
+ * A picture that could not be loaded is asked for again once the connection is back: the card
+ * (home's above all, which stays for the whole run) would otherwise stay without it. Only a
+ * failed card listens, so the cards drawn on every push add nothing.
+ */
+function usePictureAgainOnline(): { failed: boolean; attempt: number; fail: () => void } {
+  const { connectivity } = useServices();
+  const [state, setState] = useState({ failed: false, attempt: 0 });
+  useEffect(() => {
+    if (!state.failed) return;
+    return connectivity.onChange((kind) => {
+      if (kind !== "none")
+        setState((s) => (s.failed ? { failed: false, attempt: s.attempt + 1 } : s));
+    });
+  }, [connectivity, state.failed]);
+  const fail = useCallback(() => setState((s) => ({ ...s, failed: true })), []);
+  return { ...state, fail };
+}
+
 /** The picture filling the card and the caption bar at its bottom. */
 function CardContent({ card }: { card: DashboardCardFields }) {
-  const [failed, setFailed] = useState(false);
+  const { failed, attempt, fail } = usePictureAgainOnline();
   return (
     <>
       {card.image && !failed ? (
         <img
+          // A new element for a new attempt: the failed one would not ask again.
+          key={attempt}
           src={assetUrl(card.image)}
           alt=""
           draggable={false}
-          onError={() => setFailed(true)}
+          onError={fail}
           style={{
             position: "absolute",
             inset: 0,

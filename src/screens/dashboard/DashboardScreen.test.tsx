@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Routes } from "../../app/config/buildConfig";
 import { type DashboardEntry, findEntry } from "../../app/config/entries";
+import type { DashboardItem } from "../../app/config/items";
+import type { FakeConnectivity } from "../../platform/connectivity/fake";
 import { renderInApp } from "../testing/renderInApp";
 import { buildConfig } from "../testing/testActivities";
 import { toolbarOpacityAt } from "./DashboardAppBar";
+import { DashboardItemView } from "./DashboardItemView";
 import { DashboardScreen } from "./DashboardScreen";
 
 const dashboard = (route: string) =>
@@ -71,5 +74,23 @@ describe("DashboardScreen", () => {
     await waitFor(() => expect(screen.getByTestId("search-bar").dataset.open).toBe("false"));
     expect(routeNames().at(-1)).toBe("/under-test");
     expect(await navigator.maybePop()).toBe(true);
+  });
+
+  it("asks again for a card's picture that failed once the connection is back, and only then", async () => {
+    const entry = findEntry(buildConfig.activities, "/website_1686614865_ed44a6f2ac");
+    const item = entry?.itemStyles.get(Routes.guide) as DashboardItem;
+    const { services } = renderInApp(() => <DashboardItemView item={item} />);
+    const connectivity = services.connectivity as FakeConnectivity;
+    const card = await screen.findByRole("button", { name: "Connect Power" });
+    const picture = () => card.querySelector("img");
+    expect(connectivity.listening).toBe(0);
+    fireEvent.error(picture() as HTMLImageElement);
+    expect(picture()).toBeNull();
+    expect(within(card).getByText("Connect Power")).toBeTruthy();
+    act(() => connectivity.emit("none"));
+    expect(picture()).toBeNull();
+    act(() => connectivity.emit("wifi"));
+    expect(picture()).not.toBeNull();
+    expect(connectivity.listening).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { NavigationService } from "../../app/navigation/NavigationService";
 import { AppConfigContext, type AppServices, AppServicesContext } from "../../app/services";
 import { ThemeScope } from "../../app/theme/ThemeScope";
 import { FakeClock } from "../../platform/clock/fake";
+import { FakeConnectivity } from "../../platform/connectivity/fake";
 import { FakeDevice } from "../../platform/device/fake";
 import { FakeDiagnostics } from "../../platform/diagnostics/fake";
 import { FakeLauncher } from "../../platform/launcher/fake";
@@ -44,6 +45,7 @@ export function renderInApp(screen: () => ReactNode, options: InAppOptions = {})
     random: new FakeRandom(),
     device: new FakeDevice(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     analytics: { logEvent: () => {} },
     crash: {},
     ratePrompt: {
@@ -72,5 +74,5 @@ export function renderInApp(screen: () => ReactNode, options: InAppOptions = {})
     void navigator.pushNamed("/under-test");
   });
   const routeNames = () => navigator.stack.map((r) => r.name);
-  return { ...view, navigator, events, rateChecks, diagnostics, routeNames };
+  return { ...view, navigator, services, events, rateChecks, diagnostics, routeNames };
 }
