@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, preferenceKey, test } from "./fixtures";
+import { expect, failScript, preferenceKey, test } from "./fixtures";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
@@ -296,6 +296,26 @@ test.describe("the app takes over", () => {
     await agreement.accept.click();
     await expect(agreement.settledGate).toHaveCount(1);
     expect(await app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
+  });
+
+  test("a dialog whose code fails to come says so alone, not over the frame's dialog, and Try again brings the agreement", async ({
+    app: _app,
+    page,
+  }) => {
+    // The toolkit's dialog component, which the agreement needs before it can show.
+    const network = await failScript(page, "paperFullScreen", 1);
+    await page.goto("/", { waitUntil: "commit" });
+    const failure = page.getByRole("alert").filter({ hasText: "This screen could not be shown." });
+    await expect(failure).toBeVisible();
+    expect(network.count).toBe(1);
+    await expect(firstFrame(page)).toBeHidden();
+
+    await failure.getByRole("button", { name: "Try again" }).click();
+    const agreement = new AgreementDialog(page);
+    await expect(agreement.dialog).toBeVisible();
+    await agreement.accept.click();
+    await expect(agreement.settledGate).toHaveCount(1);
+    await expect(firstFrame(page)).toBeHidden();
   });
 
   test("after DECLINE the closed screen stays in view: the frame does not come back", async ({

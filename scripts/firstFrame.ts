@@ -15,6 +15,8 @@ const appDrawn = {
   // The app's dialogs sit after its root; the first frame's own dialog sits before it.
   dialog: ":has(#root~* [role=dialog])",
   settled: ":has([data-agreement=settled])",
+  // A screen or dialog that could not be shown says so in place of what the frame stands for.
+  failed: ":has(#root .tv-route-error)",
 };
 
 /**
@@ -25,7 +27,9 @@ const appDrawn = {
  * and the launch screen's icon under it is not even fetched where the frame covers it.
  * It goes in the very frame that draws the app's first page, or once the app's dialog has
  * faded in under the frame's own; and it stays gone (a hidden state that would take years to
- * turn back) when the app later takes its page away: a closed app, an error panel. Where the
+ * turn back) when the app later takes its page away: a closed app, an error panel. An error
+ * panel drawn before the app's frame (the agreement's code failed to come) takes its place too,
+ * rather than lying over the frame's dialog. Where the
  * browser cannot tell (no :has), the launch screen shows as it always did.
  */
 export const firstFrameCss = `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:1350;overflow:hidden;transition:visibility 0s 1e9s}
@@ -33,6 +37,7 @@ export const firstFrameCss = `#${FIRST_FRAME_ID}{position:fixed;inset:0;z-index:
 #${FIRST_FRAME_ID} .MuiBackdrop-root,#${FIRST_FRAME_ID} .MuiDialog-container{opacity:1!important}
 html${appDrawn.page}${appDrawn.settled} #${FIRST_FRAME_ID}{visibility:hidden;transition:visibility 0s}
 html${appDrawn.page}${appDrawn.dialog} #${FIRST_FRAME_ID}{visibility:hidden;transition:visibility 0s ${DIALOG_ENTER_MS}ms}
+html${appDrawn.failed} #${FIRST_FRAME_ID}{visibility:hidden;transition:visibility 0s}
 html[data-first-frame=none] #${FIRST_FRAME_ID},html[data-first-frame=home] #${FIRST_FRAME_ID}>.tv-first-dialog{display:none}
 html[data-first-frame=home] #root:empty,html[data-first-frame=agreement] #root:empty{background:none}
 html[data-first-frame=home] .tv-navigator>.tv-page:first-child,html[data-first-frame=agreement] .tv-navigator>.tv-page:first-child{animation:none}
