@@ -813,3 +813,63 @@ test.describe("an ad whose drawing is still on its way", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
   });
 });
+
+test.describe("a double tap on the ad's close button", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  /** Two taps where the close button is, a double tap's length apart at most. */
+  async function doubleTapClose(ads: AdsPage) {
+    const box = await ads.closeButton.boundingBox();
+    if (!box) throw new Error("no close button");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await ads.page.touchscreen.tap(x, y);
+    await ads.page.touchscreen.tap(x, y);
+  }
+
+  const cases = [
+    {
+      what: "before a page: the page opens, and the second tap reaches none of its controls",
+      leaveFor: [HOME, CHOOSER, GUIDE, CONNECT_POWER],
+      bringAd: async (app: import("./fixtures").AppPage) => {
+        await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+      },
+    },
+    {
+      what: "over the screen returned to: the second tap reaches none of its controls",
+      leaveFor: [HOME, CHOOSER, GUIDE],
+      bringAd: async (app: import("./fixtures").AppPage) => {
+        const ads = new AdsPage(app.page);
+        await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+        await ads.closeButton.click();
+        await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+        await app.back();
+        await expect(ads.closeButton).toBeVisible();
+        // The screens' own hold on taps just after a page left is over: the ad is what is left.
+        await expect(app.page.locator("[data-page-left]")).toHaveCount(0);
+      },
+    },
+  ];
+
+  for (const { what, leaveFor, bringAd } of cases) {
+    test(what, async ({ app, page, eventService }) => {
+      // No gap between ads: leaving the page gets one too.
+      eventService.answer = { interstitialDelay: 0 };
+      const ads = new AdsPage(page);
+      await new DashboardPage(app).openGuide();
+      await bringAd(app);
+      await expect(ads.closeButton).toBeVisible();
+      await doubleTapClose(ads);
+      await expect(ads.interstitial).toHaveCount(0);
+      await expect.poll(() => app.stackRoutes()).toEqual(leaveFor);
+      // What the second tap would have opened has had every chance to come.
+      await expect(app.currentPage).toHaveAttribute("data-route", leaveFor.at(-1) as string);
+      // A double tap's length later the screen takes taps again.
+      const about = app.currentPage.getByRole("button", { name: "About", exact: true });
+      await expect(async () => {
+        if ((await app.stackRoutes()).at(-1) !== "/about") await about.click({ timeout: 1000 });
+        expect(await app.stackRoutes()).toEqual([...leaveFor, "/about"]);
+      }).toPass();
+    });
+  }
+});

@@ -3,10 +3,12 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { DOUBLE_TAP_MS } from "../navigator/NavigatorView";
 import {
   AD_ENTRY,
   type InterstitialStage,
@@ -25,9 +27,33 @@ export function TestAdHost({ stage, children }: { stage: InterstitialStage; chil
     () => stage.current,
     () => stage.current,
   );
+  const wrapper = useRef<HTMLDivElement>(null);
+  const gone = useRef(Number.NEGATIVE_INFINITY);
+  const shown = useRef(false);
+  // Once an ad is gone, for a double tap's length, the app takes no taps: the second tap of a
+  // double tap on its close button would reach the screen beneath, which the person has not
+  // seen yet. A tap made under the ad that comes late (a busy phone) is held by its time too.
+  useLayoutEffect(() => {
+    if (current) shown.current = true;
+    else if (shown.current) {
+      shown.current = false;
+      gone.current = performance.now();
+    }
+  }, [current]);
+  useEffect(() => {
+    const el = wrapper.current;
+    if (!el) return;
+    const hold = (event: MouseEvent) => {
+      if (event.detail === 0 || event.timeStamp >= gone.current + DOUBLE_TAP_MS) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener("click", hold, true);
+    return () => el.removeEventListener("click", hold, true);
+  }, []);
   return (
     <>
-      <div inert={current !== null} style={{ display: "contents" }}>
+      <div ref={wrapper} inert={current !== null} style={{ display: "contents" }}>
         {children}
       </div>
       {current ? <AdOnStage stage={stage} show={current} /> : null}
@@ -51,7 +77,8 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
   const [View, setView] = useState<ComponentType<TestInterstitialViewProps> | null>(null);
   const closing = useRef<() => void>(() => {});
 
-  useEffect(() => {
+  // Before the screen is painted again: a back press from now on finds the ad's entry.
+  useLayoutEffect(() => {
     let done = false;
     let outcome: "closed" | "failed" = "closed";
     const end = () => {
