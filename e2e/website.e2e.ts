@@ -356,3 +356,21 @@ test.describe("taps on links before the page they lead to has come", () => {
     });
   }
 });
+
+test.describe("a double tap on a link to another screen opens it once", () => {
+  for (const { link, answer, route } of [
+    { link: "All guide topics", answer: null, route: GUIDE_DASHBOARD },
+    // A local page's screen has no route of its own.
+    { link: "factory reset", answer: "Nothing helps", route: "" },
+  ]) {
+    test(`a double tap on ${link}`, async ({ app }) => {
+      const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+      await site.expectPage("Troubleshooting");
+      if (answer) await site.openAnswer(answer);
+      await site.content.getByRole("link", { name: link, exact: true }).dblclick();
+      await expect.poll(async () => (await app.stackRoutes()).slice(4)).toEqual([route]);
+      await app.back();
+      await expect.poll(async () => (await app.stackRoutes()).slice(3)).toEqual([TROUBLESHOOTING]);
+    });
+  }
+});

@@ -48,6 +48,7 @@ export function WebsiteScreen({ activity }: { activity: WebsiteActivityConfig })
   const guard = useCallback(() => cubit.back(), [cubit]);
   usePopGuard(guard);
 
+  const lastOpened = useRef<{ readonly text: string; readonly at: number } | null>(null);
   const policy: LinkPolicyContext = {
     activities: config.activities,
     assets: ports.assets,
@@ -56,6 +57,7 @@ export function WebsiteScreen({ activity }: { activity: WebsiteActivityConfig })
     openWebsiteScreen: (target) => openWebsiteScreen({ navigator, ports }, target),
     isMounted: () => mounted.current,
     developerLog: (text) => services.diagnostics.developerLog(text),
+    lastOpened,
   };
   const policyRef = useRef(policy);
   policyRef.current = policy;

@@ -164,6 +164,29 @@ describe("decideNavigation", () => {
     ]);
   });
 
+  it("opens an internal link once for the two taps of a double tap, and again on a later tap", async () => {
+    const path = `downloaded_assets/${remote}/remote-codes.html`;
+    const { context, opened, screens, settle } = setup({ [path]: "<h1>codes</h1>" });
+    let now = 0;
+    const screen = { ...context, lastOpened: { current: null }, now: () => now };
+    const guide = `velkoroV3://${Routes.guide.slice(1)}`;
+    const local = `velkoroV3://${remote}/remote-codes.html`;
+    // A double tap, a tap a while later, then a double tap on another link.
+    for (const [href, at] of [
+      [guide, 1000],
+      [guide, 1120],
+      [guide, 2000],
+      [local, 2100],
+      [local, 2250],
+    ] as const) {
+      now = at;
+      expect(await decide(href, screen)).toBe("cancel");
+    }
+    await settle();
+    expect(opened).toEqual([Routes.guide, Routes.guide]);
+    expect(screens.map((s) => s.url)).toEqual([path]);
+  });
+
   it("does nothing for an id that no activity has", async () => {
     const { context, opened, screens, settle } = setup();
     expect(await decide("velkoroV3://website_0000000000_0000000000", context)).toBe("cancel");

@@ -3,6 +3,7 @@ import { type ActivityEntry, findEntry, isWebsite } from "../app/config/entries"
 import { isBundlePath } from "../platform/assets/fetchAssetBundle";
 import type { AssetBundle } from "../platform/assets/types";
 import type { LauncherPort } from "../platform/launcher/types";
+import { DOUBLE_TAP_MS } from "../platform/navigator/NavigatorView";
 import type { DownloadRequest, NavigationDecision } from "../platform/webview/types";
 import { openExternalUrl } from "./openExternalUrl";
 import { WEBSITE_ERROR_PAGE } from "./WebsiteCubit";
@@ -18,6 +19,10 @@ export interface LinkPolicyContext {
   /** The asking screen is still in the tree. */
   isMounted(): boolean;
   developerLog(text: string): void;
+  /** The screen's last internal link opened and when, to tell the taps of a double tap. */
+  readonly lastOpened?: { current: { readonly text: string; readonly at: number } | null };
+  /** Milliseconds of a steady clock. */
+  now?(): number;
 }
 
 export const INTERNAL_SCHEME = "velkorov3://";
@@ -128,6 +133,21 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
+/**
+ * The same internal link again within a double tap's length is the second tap of that double
+ * tap: the screen it opens is already on its way, and a second one over it is not wanted (the
+ * second tap lands on the page before the new screen covers it).
+ */
+function secondTapOf(text: string, context: LinkPolicyContext): boolean {
+  const memory = context.lastOpened;
+  if (!memory) return false;
+  const at = context.now ? context.now() : performance.now();
+  const last = memory.current;
+  if (last && last.text === text && at - last.at >= 0 && at - last.at < DOUBLE_TAP_MS) return true;
+  memory.current = { text, at };
+  return false;
+}
+
 async function openInternalLink(
   text: string,
   context: LinkPolicyContext,
@@ -143,6 +163,7 @@ async function openInternalLink(
     return "allow";
   }
   if (!entry) return "cancel";
+  if (secondTapOf(text, context)) return "cancel";
   const activity = entry.activity;
   if (isWebsite(activity) && subPath !== "") {
     void openLocalPage(activity, subPath, context);
