@@ -1,4 +1,4 @@
-import { expect, preferenceKey, test } from "./fixtures";
+import { expect, failScript, preferenceKey, test } from "./fixtures";
 import { CrashIngest } from "./pages/CrashIngest";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
@@ -55,6 +55,30 @@ test.describe("with a crash-report DSN pointed at a test ingest host", () => {
     await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
     await app.back();
     await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  });
+
+  test("a part of a screen that fails while drawing is reported once, and the screen goes on", async ({
+    app,
+    page,
+  }) => {
+    const ingest = await CrashIngest.install(page);
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    const network = await failScript(page, "No matches found");
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await dashboard.search("gallery");
+    const failed = dashboard.resultsView.getByRole("alert");
+    await expect(failed).toHaveText("Search could not be loaded.");
+    await expect.poll(() => ingest.events.length).toBe(1);
+    expect(ingest.events[0]?.exception?.values[0]?.value).toContain("SearchResultsView");
+    expect(ingest.events[0]?.tags?.appVersion).toBe("1.6.5");
+
+    network.heal();
+    await dashboard.resultsView.getByRole("button", { name: "Try again" }).click();
+    await expect(dashboard.results).toHaveText(["Photo Gallery"]);
+    expect(ingest.events).toHaveLength(1);
   });
 
   test("a crash kept while the client's code could not be downloaded is sent once the connection is back, once", async ({

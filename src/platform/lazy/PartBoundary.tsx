@@ -31,7 +31,10 @@ export class PartBoundary extends Component<Props, Failure> {
     return { failed: true, restart: error instanceof UnusableCode };
   }
 
-  override componentDidCatch() {
+  override componentDidCatch(error: unknown) {
+    // Shown in the part's place, but still a failure of the screen: the crash reporter hears it
+    // as it does a whole screen's. Parts drawn unseen ahead never fail, so this is a showing.
+    globalThis.reportError?.(error);
     // The failure has been shown: the next need of that code downloads it again.
     retryFailedLoads();
   }
