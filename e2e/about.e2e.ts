@@ -96,6 +96,35 @@ test("the terms link opens the privacy policy with a back button that returns to
   expect((await app.stackRoutes()).at(-1)).toBe("/about");
 });
 
+test("the privacy policy's mail link opens the mail application, and the policy stays", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const about = await AboutScreen.open(app);
+  await about.termsLink.click();
+  const terms = app.currentPage;
+  const policy = terms.frameLocator('iframe[data-state="shown"]');
+  await expect(policy.locator("h1")).toContainText(/privacy/i);
+  await policy.locator('a[href^="mailto:"]').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(["mailto:support@tarvelle.example"]);
+  await expect(policy.locator("h1")).toContainText(/privacy/i);
+  await expect(terms.locator('iframe[data-state="shown"]')).toHaveAttribute(
+    "data-page-url",
+    /\/content\/pp\.html$/,
+  );
+});
+
 test("a terms page that cannot load shows its own error page", async ({ app, page }) => {
   await page.route("**/content/pp.html", (route) => route.abort("internetdisconnected"));
   const about = await AboutScreen.open(app);

@@ -5,6 +5,7 @@ import { useServices } from "../app/services";
 import { useCubitState } from "../app/state/hooks";
 import type { WebViewSettings } from "../platform/webview/types";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
+import { isForAnotherApplication } from "./linkPolicy";
 import { openExternalUrl } from "./openExternalUrl";
 import { PageFailurePanel } from "./PageFailurePanel";
 import { TermsPageCubit } from "./TermsPageCubit";
@@ -22,7 +23,8 @@ const termsWebViewSettings: WebViewSettings = Object.freeze({
 
 /**
  * The privacy policy in a web view under the about configuration, shown with a back button.
- * No pop guard and no navigation decision: links stay inside, back closes the page at once.
+ * No pop guard: back closes the page at once. Links stay inside, all but those to another
+ * application.
  */
 export function TermsPageScreen({ activity }: { activity: AboutActivityConfig }) {
   const { WebView } = useWebsitePorts();
@@ -42,6 +44,19 @@ export function TermsPageScreen({ activity }: { activity: AboutActivityConfig })
           onProgressChanged={(_c, percent) => cubit.progressChanged(percent)}
           onLoadStop={() => cubit.loadStopped()}
           onLoadError={(controller, url) => cubit.loadError(controller, url)}
+          // Links stay inside, but a mail or phone link cannot be shown there: on the
+          // person's tap it goes to its application, as in a guide page, and the policy stays.
+          onNavigationRequest={async (_c, request) => {
+            if (!isForAnotherApplication(request.url)) return "allow";
+            if (request.hasGesture) {
+              void openExternalUrl(request.url, services.launcher).catch(() => {});
+            } else {
+              services.diagnostics.developerLog(
+                `Ignored ${request.url.slice(0, 200)}: a page may open it only on a tap`,
+              );
+            }
+            return "cancel";
+          }}
           onDownloadStart={(_c, request) => {
             if (request.hasGesture) void openExternalUrl(request.url, services.launcher);
           }}

@@ -7,6 +7,7 @@ import { normalizeNavigationUrl } from "../platform/webview/navigationUrl";
 import {
   decideNavigation,
   internalLinkParts,
+  isForAnotherApplication,
   type LinkPolicyContext,
   localPagePath,
 } from "./linkPolicy";
@@ -192,6 +193,21 @@ describe("decideNavigation", () => {
     expect(await decide("velkoroV3://website_0000000000_0000000000", context)).toBe("cancel");
     await settle();
     expect([...opened, ...screens]).toEqual([]);
+  });
+});
+
+describe("isForAnotherApplication", () => {
+  it.each([
+    ["mailto:support@tarvelle.example", true],
+    ["MailTo:a@b.example", true],
+    ["tel:+18005550199", true],
+    ["sms:+1800", true],
+    ["market://details?id=x", true],
+    ["https://tarvelle.example/mailto:x", false],
+    ["http://localhost/content/pp.html", false],
+    ["data:text/html,hi", false],
+  ])("%s: %s", (url, expected) => {
+    expect(isForAnotherApplication(url)).toBe(expected);
   });
 });
 

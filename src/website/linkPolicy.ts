@@ -30,6 +30,12 @@ export const INTERNAL_SCHEME = "velkorov3://";
 /** Schemes only another application can handle; the page stays where it is. */
 const EXTERNAL_PREFIXES = ["sms:", "mailto:", "market://", "tel:"];
 
+/** A mail, phone, message or store address: no web view can show it, another application can. */
+export function isForAnotherApplication(url: string): boolean {
+  const lower = url.toLowerCase();
+  return EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix));
+}
+
 /**
  * Decides a navigation a guide page is about to start: load it in place ("allow") or take it
  * over ("cancel"). The URL arrives as the web view parsed it, scheme and host lower-cased.
@@ -46,13 +52,13 @@ export async function decideNavigation(
   const takesOver =
     text.startsWith(INTERNAL_SCHEME) ||
     lower.startsWith("intent://") ||
-    EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix));
+    isForAnotherApplication(text);
   if (takesOver && !hasGesture) {
     context.developerLog(`Ignored ${text.slice(0, 200)}: a page may open it only on a tap`);
     return "cancel";
   }
   if (text.startsWith(INTERNAL_SCHEME)) return openInternalLink(text, context);
-  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+  if (isForAnotherApplication(text)) {
     launch(text, context);
     return "cancel";
   }
