@@ -213,6 +213,32 @@ describe("back while a pop waits for its view transition", () => {
     expect(nav.stack.map((r) => r.label ?? r.name)).toEqual(["/home"]);
   });
 
+  it("takes back a push still waiting for its view transition, and the route below stays", async () => {
+    const { nav, deferred } = deferredNavigator();
+    const unbind = bindBrowserHistory(nav);
+    const heard: string[] = [];
+    nav.subscribe((e) => heard.push(`${e.type} ${e.route.label}`));
+    void nav.push(() => null, { label: "grid", viewTransition: true });
+    deferred.shift()?.();
+    const viewer = nav.push(() => null, { label: "viewer", viewTransition: true });
+
+    // Back reaches the grid's entry below before the viewer is drawn.
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { tarvelleDepth: 0 } }));
+    await new Promise((r) => setTimeout(r, 0));
+    deferred.shift()?.();
+    expect(await viewer).toBeUndefined();
+    expect(nav.stack.map((r) => r.label ?? r.name)).toEqual(["/home", "grid"]);
+    expect(heard).toEqual(["push grid"]);
+    // The grid's entry is written back: the next back leaves the grid.
+    expect(history.state?.tarvelleDepth).toBe(1);
+    const back = nav.maybePop();
+    expect(deferred).toHaveLength(1);
+    deferred.shift()?.();
+    expect(await back).toBe(true);
+    expect(nav.stack.map((r) => r.label ?? r.name)).toEqual(["/home"]);
+    unbind();
+  });
+
   it("binds history so that one back press is one pop, without spinning while it waits", async () => {
     const { nav, deferred } = deferredNavigator();
     const unbind = bindBrowserHistory(nav);

@@ -23,6 +23,11 @@ export class NavigatorController {
   #stack: readonly NavRoute[] = [];
   /** Routes whose pop or removal waits for its view transition: they are gone for every caller. */
   readonly #leaving = new Set<NavRoute>();
+  /**
+   * Pushed routes whose arrival waits for their view transition, in push order: not in the
+   * stack yet, so a back press meanwhile takes them back rather than the page they open over.
+   */
+  readonly #arriving = new Set<NavRoute>();
   readonly #listeners = new Set<(event: NavigatorEvent) => void>();
   /** Replaced by the view so that flagged changes run inside a view transition. */
   transitionRunner: (update: () => void) => void = (update) => update();
@@ -112,8 +117,11 @@ export class NavigatorController {
 
   #open<T>(route: NavRoute<T>): Promise<T | undefined> {
     const previous = this.top;
+    if (route.viewTransition) this.#arriving.add(route as NavRoute);
     // Listeners draw the new stack, so they hear of it inside the (possibly deferred) change.
     void this.#change(null, route.viewTransition, () => {
+      // Taken back by a back press before it could arrive.
+      if (route.viewTransition && !this.#arriving.delete(route as NavRoute)) return;
       this.#stack = [...this.#stack, route as NavRoute];
       for (const o of this.#observers) o.didPush?.(route as NavRoute, previous);
       this.#emit({ type: "push", route: route as NavRoute, source: "app" });
@@ -148,6 +156,14 @@ export class NavigatorController {
    * Answers once the route has left the stack, also when that waits for a view transition.
    */
   async maybePop(result?: unknown, source: PopSource = "app"): Promise<boolean> {
+    // The latest step first: a route still on its way in is taken back before it is drawn, as
+    // it would be popped once it had come. Nobody heard of its push, so nobody hears of this.
+    const arriving = [...this.#arriving].at(-1);
+    if (arriving) {
+      this.#arriving.delete(arriving);
+      arriving.complete(undefined);
+      return true;
+    }
     const route = this.#standingTop;
     if (!route) return false;
     for (const guard of [...route.openingGuards, ...route.popGuards]) {
