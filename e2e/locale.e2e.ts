@@ -220,3 +220,42 @@ test("after a switch to Arabic, a screen drawn ahead and one covered call their 
   await expect(app.currentPage.getByRole("button", { name: BACK.ar, exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: BACK.en, exact: true })).toHaveCount(0);
 });
+
+// The mirroring styles come only when first needed: a download that fails then is asked for
+// again at the next chance rather than left failed until the app goes to the background.
+for (const { chance, next, back } of [
+  {
+    chance: "at the next switch of the device's languages",
+    next: async ({ switchLanguages }: { switchLanguages: (l: string[]) => Promise<void> }) =>
+      switchLanguages(["he-IL"]),
+    back: BACK.he,
+  },
+  {
+    chance: "when the connection is back",
+    next: async ({ context }: { context: import("@playwright/test").BrowserContext }) => {
+      await context.setOffline(true);
+      await context.setOffline(false);
+    },
+    back: BACK.ar,
+  },
+] as const) {
+  test(`mirroring styles that could not be downloaded on a switch to right to left are asked for again ${chance}`, async ({
+    app,
+    page,
+    context,
+  }) => {
+    const switchLanguages = await deviceLanguages(page, ["en-US"]);
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    const failures = await failScript(page, RTL_CHUNK, 1);
+    await switchLanguages(["ar-EG"]);
+    await expect.poll(() => failures.count).toBe(1);
+    // Unmirrored meanwhile, its screens kept.
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(dashboard.barButton("About")).toBeVisible();
+
+    await next({ switchLanguages, context });
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect.poll(() => mirrored(dashboard, back)).toBe(true);
+  });
+}

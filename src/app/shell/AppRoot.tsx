@@ -1,6 +1,7 @@
 import { CacheProvider } from "@emotion/react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from "react";
+import type { ConnectivityPort } from "../../platform/connectivity/types";
 import type { DevicePort } from "../../platform/device/types";
 import type { LifecyclePort } from "../../platform/lifecycle/types";
 import { bindBrowserHistory } from "../../platform/navigator/browserHistory";
@@ -137,20 +138,24 @@ function useAppLocale(device: DevicePort): AppLocale {
  * The right-to-left support while `wanted`: null until it has loaded. `waiting` is true only for
  * a short moment at first; after that, or once the download failed, the app shows unmirrored
  * (better than blank) and takes the support when it arrives. A failed download is asked for
- * again when the app comes back to the front.
+ * again at the next chance: the app back in the front, the connection back, or another switch
+ * of the device's languages (`tag`).
  */
 function useRtlSupport(
   wanted: boolean,
+  tag: string,
   lifecycle: LifecyclePort,
+  connectivity: ConnectivityPort,
 ): { support: RtlSupport | null; waiting: boolean } {
   const [support, setSupport] = useState<RtlSupport | null>(null);
   // Only a launch waits: a running app that turns right to left keeps its screens meanwhile.
   const [waited, setWaited] = useState(!wanted);
   const [failed, setFailed] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tag is a new chance to load
   useEffect(() => {
     if (!wanted || support) return;
     let live = true;
-    let stopListening: (() => void) | null = null;
+    const stopListening: (() => void)[] = [];
     const timer = setTimeout(() => setWaited(true), RTL_WAIT_MS);
     const attempt = () => {
       loadRtlSupport().then(
@@ -160,9 +165,15 @@ function useRtlSupport(
         () => {
           if (!live) return;
           setFailed(true);
-          stopListening ??= lifecycle.onStateChange((state) => {
-            if (state === "foreground") attempt();
-          });
+          if (stopListening.length > 0) return;
+          stopListening.push(
+            lifecycle.onStateChange((state) => {
+              if (state === "foreground") attempt();
+            }),
+            connectivity.onChange((kind) => {
+              if (kind !== "none") attempt();
+            }),
+          );
         },
       );
     };
@@ -170,9 +181,9 @@ function useRtlSupport(
     return () => {
       live = false;
       clearTimeout(timer);
-      stopListening?.();
+      for (const stop of stopListening) stop();
     };
-  }, [wanted, support, lifecycle]);
+  }, [wanted, tag, support, lifecycle, connectivity]);
   return { support, waiting: wanted && !support && !waited && !failed };
 }
 
@@ -193,7 +204,12 @@ function AppShell({
 }) {
   const services = useServices();
   const locale = useAppLocale(services.device);
-  const rtl = useRtlSupport(locale.direction === "rtl", services.lifecycle);
+  const rtl = useRtlSupport(
+    locale.direction === "rtl",
+    locale.tag,
+    services.lifecycle,
+    services.connectivity,
+  );
   const navigator = navigatorKey.current;
   // Mirrored only with the styles that mirror; until then the whole layout stays left to right.
   const direction = locale.direction === "rtl" && rtl.support ? "rtl" : "ltr";
