@@ -1,6 +1,7 @@
 import { expect, failScript, preferenceKey, test } from "./fixtures";
 import { CrashIngest } from "./pages/CrashIngest";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { WebsiteScreen } from "./pages/Website";
 
 const WEBSITE_CHUNK = "**/static/websiteRoot-*.js";
 const CLIENT_CHUNK = "**/static/sentryCrashClient-*.js";
@@ -79,6 +80,51 @@ test.describe("with a crash-report DSN pointed at a test ingest host", () => {
     await dashboard.resultsView.getByRole("button", { name: "Try again" }).click();
     await expect(dashboard.results).toHaveText(["Photo Gallery"]);
     expect(ingest.events).toHaveLength(1);
+  });
+
+  test("what a person types into a guide page's form never travels with a crash report", async ({
+    app,
+    page,
+  }) => {
+    const ingest = await CrashIngest.install(page);
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    // The gallery's code cannot be downloaded: opening it from the page is the crash.
+    await failScript(page, "onPaginationTriggered");
+    await page.route(/\/content\/Sound%20modes\.html/, (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        headers: { "Access-Control-Allow-Origin": "*" },
+        body: new URL(route.request().url()).search
+          ? '<h1>Signed in</h1><a href="velkoroV3://photogallery_1718000238_00dc022143">Photos</a>'
+          : '<h1>Sign in</h1><form method="get"><input name="user"><input type="password" name="pw"><button>Sign in</button></form>',
+      }),
+    );
+    const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+    await site.expectPage("Troubleshooting");
+    await site.tapLink("Sound modes");
+    await site.expectPage("Sign in");
+    await site.content.locator('input[name="user"]').fill("ann");
+    await site.content.locator('input[name="pw"]').fill("typed-Secret-42");
+    await site.content.getByRole("button", { name: "Sign in" }).click();
+    await site.expectPage("Signed in");
+    await site.tapLink("Photos");
+    await expect(app.currentPage.getByRole("alert")).toContainText(
+      "This screen could not be shown.",
+    );
+
+    await expect.poll(() => ingest.events.length).toBe(1);
+    const sent = ingest.envelopes.join("\n");
+    expect(sent).not.toContain("typed-Secret-42");
+    expect(sent).not.toContain("user=ann");
+    // The way there is still told: the page's address, without what was typed.
+    expect(ingest.events[0]?.breadcrumbs).toContainEqual(
+      expect.objectContaining({
+        category: "fetch",
+        data: expect.objectContaining({ url: expect.stringMatching(/Sound%20modes\.html$/) }),
+      }),
+    );
   });
 
   test("a crash kept while the client's code could not be downloaded is sent once the connection is back, once", async ({

@@ -21,7 +21,7 @@ import { FakeFirebase } from "../firebase/fake";
 import { FakePreferences } from "../preferences/fake";
 import { PreferencesStore } from "../preferences/PreferencesStore";
 import { createCrashReportBuffer } from "./crashReportBuffer";
-import { startSentryClient } from "./sentryCrashClient";
+import { startSentryClient, withoutAddressQueries } from "./sentryCrashClient";
 import type { StartCrashClient } from "./types";
 
 const DSN = "https://0123456789abcdef0123456789abcdef@crash-ingest.test/4242";
@@ -177,5 +177,35 @@ describe("crash reporting on the service's client", () => {
     await flush(5000);
     expect(events.length).toBeGreaterThan(70);
     expect(events.length).toBeLessThan(130);
+  });
+});
+
+describe("withoutAddressQueries", () => {
+  it.each([
+    [
+      "a guide page's form sent by GET",
+      { category: "fetch", data: { method: "GET", url: "https://host.test/p.html?pw=x#top" } },
+      { category: "fetch", data: { method: "GET", url: "https://host.test/p.html" } },
+    ],
+    [
+      "an address inside a developer-log line",
+      {
+        category: "console",
+        message: "Web view refused https://host.test/f?user=ann&pw=x: too long",
+        data: { arguments: ["Web view refused https://host.test/f?user=ann&pw=x: too long"] },
+      },
+      {
+        category: "console",
+        message: "Web view refused https://host.test/f: too long",
+        data: { arguments: ["Web view refused https://host.test/f: too long"] },
+      },
+    ],
+    [
+      "text and addresses with nothing to cut",
+      { category: "navigation", data: { from: "/dashboard_1", to: "https://host.test/a/b.html" } },
+      { category: "navigation", data: { from: "/dashboard_1", to: "https://host.test/a/b.html" } },
+    ],
+  ])("cuts %s before its query", (_what, breadcrumb, expected) => {
+    expect(withoutAddressQueries(breadcrumb)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import {
   addBreadcrumb,
+  type Breadcrumb,
   type BrowserOptions,
   captureException,
   init,
@@ -7,6 +8,39 @@ import {
   setUser,
 } from "@sentry/browser";
 import type { CrashReportingOptions, StartedCrashClient } from "./types";
+
+// An address's query and fragment: what a person typed into a guide page's form (a password,
+// say) travels there, and the app's own requests need neither to be told apart.
+// A full stop, comma or colon that ends the sentence after an address is left to the sentence.
+const QUERY_IN_TEXT =
+  /(\b[a-z][a-z\d+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*?(?=[.,:;)]?(?:[\s"'<>]|$))/gi;
+
+/** Text with every address in it cut before its query or fragment. */
+export function withoutQueries(text: string): string {
+  return text.replace(QUERY_IN_TEXT, "$1");
+}
+
+const scrubbed = (value: unknown): unknown =>
+  typeof value === "string"
+    ? withoutQueries(value)
+    : Array.isArray(value)
+      ? value.map(scrubbed)
+      : value;
+
+/**
+ * A breadcrumb without the queries of the addresses it holds: the requests the app made for
+ * guide pages, the pages' addresses in the developer log's lines, the app's own moves.
+ */
+export function withoutAddressQueries(breadcrumb: Breadcrumb): Breadcrumb {
+  const data = breadcrumb.data
+    ? Object.fromEntries(Object.entries(breadcrumb.data).map(([k, v]) => [k, scrubbed(v)]))
+    : undefined;
+  return {
+    ...breadcrumb,
+    ...(breadcrumb.message === undefined ? {} : { message: withoutQueries(breadcrumb.message) }),
+    ...(data ? { data } : {}),
+  };
+}
 
 /**
  * The crash service's official browser client, loaded apart from the first screen. It runs with
@@ -21,6 +55,7 @@ export function startSentryClient(
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
+    beforeBreadcrumb: withoutAddressQueries,
     ...extra,
   });
   return {
