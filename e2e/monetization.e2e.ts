@@ -482,6 +482,36 @@ test.describe("consent", () => {
   });
 });
 
+test.describe("consent answered with a double tap", () => {
+  test.use({ testAds: { ...quietAds, consentRequired: true } });
+
+  for (const answer of ["Consent", "Do not consent"]) {
+    test(`the second tap on "${answer}" reaches nothing of the home screen beneath`, async ({
+      app,
+      page,
+    }) => {
+      const ads = new AdsPage(page);
+      await app.open();
+      const button = ads.consentForm.getByRole("button", { name: answer, exact: true });
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`no ${answer} button`);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      await expect(ads.consentForm).toHaveCount(0);
+      // Time for a screen the second tap opened to come; none has.
+      await page.waitForTimeout(800);
+      expect(await app.stackRoutes()).toEqual([HOME]);
+      // Home takes taps again.
+      await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+      await app.back();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+    });
+  }
+});
+
 test.describe("consent asked in two tabs of the app", () => {
   const asking: TestAds = { ...quietAds, consentRequired: true };
   test.use({ testAds: asking });
@@ -865,11 +895,8 @@ test.describe("a double tap on the ad's close button", () => {
       // What the second tap would have opened has had every chance to come.
       await expect(app.currentPage).toHaveAttribute("data-route", leaveFor.at(-1) as string);
       // A double tap's length later the screen takes taps again.
-      const about = app.currentPage.getByRole("button", { name: "About", exact: true });
-      await expect(async () => {
-        if ((await app.stackRoutes()).at(-1) !== "/about") await about.click({ timeout: 1000 });
-        expect(await app.stackRoutes()).toEqual([...leaveFor, "/about"]);
-      }).toPass();
+      await app.currentPage.getByRole("button", { name: "About", exact: true }).click();
+      await expect.poll(() => app.stackRoutes()).toEqual([...leaveFor, "/about"]);
     });
   }
 });

@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from "../navigator/NavigatorView";
 import type { PreferencesStore } from "../preferences/PreferencesStore";
 import type { PreferencesChanges } from "../preferences/types";
 import type { BackSteps } from "./testConsent";
@@ -84,6 +85,32 @@ export function holdBack(win: Window, steps: BackSteps = addedNow(win)): () => v
       stepOff(() => {});
     });
   };
+}
+
+/**
+ * For a double tap's length after the form went, the page beneath takes no taps: the second tap
+ * of a double tap on an answer would land on a screen the person has not looked at yet. A tap
+ * made while the form was up that comes late (a busy phone) is held by its time too.
+ */
+function holdTapsAfter(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  const until = win.performance.now() + DOUBLE_TAP_MS;
+  const hold = (event: MouseEvent) => {
+    if (event.detail === 0 || event.timeStamp >= until) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  win.addEventListener("click", hold, true);
+  // Nothing beneath is under the finger meanwhile, so not even a press shows on it.
+  const root = doc.documentElement;
+  const before = root.style.pointerEvents;
+  root.style.pointerEvents = "none";
+  win.setTimeout(() => {
+    root.style.pointerEvents = before;
+  }, DOUBLE_TAP_MS);
+  // Late taps are told by their time, so the listener may stay a while after the hold.
+  win.setTimeout(() => win.removeEventListener("click", hold, true), 4 * DOUBLE_TAP_MS);
 }
 
 /**
@@ -174,6 +201,7 @@ export function showTestConsentForm(
     b.addEventListener("click", () => {
       answered = true;
       close();
+      holdTapsAfter(doc);
       void answer(consented);
     });
     return b;

@@ -34,11 +34,23 @@ export function TestAdHost({ stage, children }: { stage: InterstitialStage; chil
   // double tap on its close button would reach the screen beneath, which the person has not
   // seen yet. A tap made under the ad that comes late (a busy phone) is held by its time too.
   useLayoutEffect(() => {
-    if (current) shown.current = true;
-    else if (shown.current) {
-      shown.current = false;
-      gone.current = performance.now();
+    if (current) {
+      shown.current = true;
+      return;
     }
+    const el = wrapper.current;
+    if (!shown.current || !el) return;
+    shown.current = false;
+    gone.current = performance.now();
+    // Nothing beneath is under the finger meanwhile, so not even a press shows on it.
+    el.style.pointerEvents = "none";
+    const timer = setTimeout(() => {
+      el.style.pointerEvents = "";
+    }, DOUBLE_TAP_MS);
+    return () => {
+      clearTimeout(timer);
+      el.style.pointerEvents = "";
+    };
   }, [current]);
   useEffect(() => {
     const el = wrapper.current;
