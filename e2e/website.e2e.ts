@@ -374,3 +374,28 @@ test.describe("a double tap on a link to another screen opens it once", () => {
     });
   }
 });
+
+test("a link to a section of another guide page opens that page at the section", async ({
+  app,
+  page,
+}) => {
+  await page.route("**/content/Sound%20modes.html", (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<!DOCTYPE html><html><head></head><body><h1>Sections</h1><p><a href="Wall%20mounting.html#far">Far section</a></p></body></html>',
+    }),
+  );
+  await page.route("**/content/Wall%20mounting.html", (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><h1>Long</h1><div style="height:3000px"></div><h2 id="far">Far</h2><div style="height:1500px"></div></body></html>',
+    }),
+  );
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.tapLink("Sound modes");
+  await site.expectPage("Sections");
+  await site.tapLink("Far section");
+  await site.expectPage("Long");
+  await expect(site.content.locator("#far")).toBeInViewport();
+  await expect(site.shownFrame).toHaveAttribute("data-page-url", /Wall%20mounting\.html#far$/);
+});

@@ -215,6 +215,36 @@ describe("FrameWebViewController", () => {
     }
   });
 
+  it("keeps the section an address asks for, which the answer's own address never has", async () => {
+    const shown: FrameDocument[] = [];
+    const view = new FrameWebViewController({
+      fetch: (async (input: RequestInfo | URL) => {
+        const response = new Response("<html><head></head><body>page</body></html>", {
+          headers: { "content-type": "text/html" },
+        });
+        const served = String(input).split("#")[0]?.replace("/old/", "/new/");
+        Object.defineProperty(response, "url", { value: served });
+        return response;
+      }) as typeof globalThis.fetch,
+      assets: new FakeAssetBundle(new Map()),
+      callbacks: () => ({}),
+      surface: { show: (d) => shown.push(d) },
+    });
+    for (const url of [
+      "https://host/a.html#far",
+      "https://host/old/b.html#far",
+      "https://host/c.html",
+    ]) {
+      await view.loadUrl(url);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(shown.map((d) => d.url)).toEqual([
+      "https://host/a.html#far",
+      "https://host/new/b.html#far",
+      "https://host/c.html",
+    ]);
+  });
+
   it("keeps a failed page in its history under the page loaded after it", async () => {
     const { view, settle } = setup();
     view.start("https://host/a.html");

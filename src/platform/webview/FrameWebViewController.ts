@@ -469,7 +469,9 @@ export class FrameWebViewController implements WebViewController {
       : await (early ?? this.deps.fetch(entry.url, init));
     answering();
     // After a redirect the page's relative links belong to where it was served from.
-    const url = response.url ? normalizeNavigationUrl(response.url) : entry.url;
+    const url = response.url
+      ? withFragmentOf(normalizeNavigationUrl(response.url), entry.url)
+      : entry.url;
     const type = response.headers.get("content-type") ?? "";
     const mimeType = type.split(";")[0]?.trim().toLowerCase() ?? "";
     const shown = showableAs(mimeType, response.headers.get("content-disposition"));
@@ -544,6 +546,15 @@ export function dataUrlAnswer(url: string): Response {
     body = Uint8Array.from(binary, (c) => c.charCodeAt(0));
   }
   return new Response(body, { headers: { "content-type": type } });
+}
+
+/**
+ * The address an answer came from, with the section the address asked for: an answer's address
+ * never has one, and a link to a section of another page would open at its top.
+ */
+function withFragmentOf(served: string, asked: string): string {
+  const at = asked.indexOf("#");
+  return at < 0 || served.includes("#") ? served : served + asked.slice(at);
 }
 
 const TEXT_TYPES = /^application\/(json|([\w.-]+\+json)|javascript|x-javascript|ecmascript)$/;
