@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
 test("the app starts on the home dashboard alone, with the launch event sent once", async ({
   app,
@@ -14,6 +15,26 @@ test("the app starts on the home dashboard alone, with the launch event sent onc
   expect(developerLog.find((l) => l.startsWith("analytics v3-app-launch"))).toContain(
     '"builderVersion":"2.78.1"',
   );
+});
+
+test("a stylesheet that could not be downloaded at the start is asked for again: home shows on top, styled, and opens the next screen", async ({
+  app,
+  page,
+}) => {
+  let asked = 0;
+  await page.route(/\/static\/index-[^/]*\.css$/, (route) => {
+    asked += 1;
+    return asked === 1 ? route.abort("internetdisconnected") : route.continue();
+  });
+  await app.open();
+  // The screens drawn ahead of their opening stay unseen under home.
+  await expect.poll(() => page.locator(".tv-page-ahead").count()).toBeGreaterThan(0);
+  await expect(page.locator(".tv-page-ahead").first()).toBeHidden();
+  expect(asked).toBeGreaterThanOrEqual(2);
+  const dashboard = new DashboardPage(app);
+  await dashboard.button("Dashboard button").click();
+  await expect(dashboard.button("Start App")).toBeVisible();
+  expect(await app.stackRoutes()).toEqual([DashboardRoutes.startPage, DashboardRoutes.chooser]);
 });
 
 test.describe("on a device whose first language is Hebrew", () => {
