@@ -900,3 +900,42 @@ test.describe("a double tap on the ad's close button", () => {
     });
   }
 });
+
+test.describe("a consent form that comes late, over an ad", () => {
+  test.use({ testAds: { ...fillingAds, consentRequired: true }, pinnedRandom: 0 });
+
+  test("Escape on the form leaves the ad under it and the page it holds where they are", async ({
+    app,
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/static/testConsentForm-*.js", async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    const ads = new AdsPage(page);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.closeButton).toBeVisible();
+    release();
+    await expect(ads.consentForm).toBeVisible();
+
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    // Time for an ad that took the keys to have gone (it goes a second after its entry at most).
+    await page.waitForTimeout(1500);
+    await expect(ads.interstitial).toBeVisible();
+    expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+    await ads.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+    await expect(ads.consentForm).toHaveCount(0);
+    await expect(ads.interstitial).toBeVisible();
+    expect(await app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    await ads.closeButton.click();
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+  });
+});

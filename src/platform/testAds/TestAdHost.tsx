@@ -115,6 +115,8 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
     // back key, which would pop the screen under the ad.
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key !== "Escape" || e.isComposing) return;
+      // A dialog over the ad (the consent form, which may come late) has the keys to itself.
+      if (e.target instanceof Element && e.target.closest("dialog[open]")) return;
       e.preventDefault();
       if (!e.repeat) closing.current();
     };
