@@ -1,6 +1,7 @@
 import {
   AppPage,
   expect,
+  failScript,
   holdInterstitialDecision,
   preferenceKey,
   quietAds,
@@ -315,5 +316,36 @@ test.describe("with a launch count below zero stored (a build that took launches
     const rate = new RateDialog(page);
     await app.open();
     await expect(rate.dialog).toBeVisible();
+  });
+});
+
+test.describe("due while the dialog's code cannot be downloaded", () => {
+  test.use({
+    preferences: { [preferenceKey("rateApp_minimumDate")]: String(T0 / 1000 + 3600) },
+  });
+
+  test("nothing is shown in its place, and the dialog comes at a later screen once its code can", async ({
+    app,
+    page,
+  }) => {
+    // The dialog's code comes when it is first due; its download fails that time only.
+    const failures = await failScript(page, "MAYBE LATER", 1);
+    const rate = new RateDialog(page);
+    const dashboard = new DashboardPage(app);
+    await app.open();
+    await dashboard.button("Dashboard button").click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(2);
+    await page.clock.setSystemTime(T0 + 2 * 3600_000);
+    await dashboard.button("Start App").click();
+    await expect.poll(() => failures.count).toBe(1);
+    await expect(dashboard.barButton("About")).toBeVisible();
+    await expect(page.getByText("This screen could not be shown.")).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const putOff = await rate.stored("minimumDate");
+
+    await dashboard.barButton("About").click();
+    await expect(rate.dialog).toBeVisible();
+    // Nothing was answered meanwhile: the date is the one it was due by.
+    expect(await rate.stored("minimumDate")).toBe(putOff);
   });
 });

@@ -101,5 +101,7 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
     const Current = Lazy;
     return <Current {...props} />;
   }
-  return { Component: Preloadable, preload };
+  /** Its code is in: the component draws at once, never its fallback nor a failure. */
+  const isLoaded = () => loaded !== null;
+  return { Component: Preloadable, preload, isLoaded };
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { AppConfig } from "../../app/config/appConfig";
 import { FakeClock } from "../../platform/clock/fake";
 import { FakeLauncher } from "../../platform/launcher/fake";
@@ -8,7 +8,7 @@ import { FakeLifecycle } from "../../platform/lifecycle/fake";
 import { NavigatorController } from "../../platform/navigator/NavigatorController";
 import { FakeOtherWindow, FakePreferences } from "../../platform/preferences/fake";
 import { PreferencesStore } from "../../platform/preferences/PreferencesStore";
-import { RatePrompt } from "./RatePrompt";
+import { type DialogCode, preloadRateDialog, RatePrompt } from "./RatePrompt";
 
 const T0 = 1_700_000_000_000;
 const config = {
@@ -21,10 +21,12 @@ async function setUp({
   due = true,
   after,
   covered,
+  dialogCode,
 }: {
   due?: boolean;
   after?: Promise<unknown>;
   covered?: () => boolean;
+  dialogCode?: DialogCode;
 } = {}) {
   const clock = new FakeClock(T0);
   const lifecycle = new FakeLifecycle();
@@ -41,6 +43,7 @@ async function setUp({
     covered,
     after,
     changes: other.changes,
+    ...(dialogCode ? { dialogCode } : {}),
   });
   const navigator = new NavigatorController(new Map([["/home", () => null]]));
   navigator.start("/home");
@@ -51,6 +54,9 @@ const dialogs = (navigator: NavigatorController) =>
   navigator.stack.filter((r) => r.kind === "dialog");
 
 describe("RatePrompt", () => {
+  // Most cases are about what the dialog does: its code is in before they start.
+  beforeAll(() => preloadRateDialog());
+
   it("stays silent until started, then asks the navigator of the last early check", async () => {
     const { prompt, navigator } = await setUp();
     prompt.check(navigator);
@@ -152,5 +158,33 @@ describe("RatePrompt", () => {
     expect(launcher.opened).toEqual(opened);
     prompt.check(navigator);
     expect(dialogs(navigator)).toHaveLength(0);
+  });
+
+  it("puts nothing up while the dialog's code cannot come, and the dialog once it has", async () => {
+    let attempts = 0;
+    let isIn = false;
+    const dialogCode: DialogCode = {
+      isIn: () => isIn,
+      load: async () => {
+        attempts++;
+        if (attempts === 1) throw new Error("Failed to fetch dynamically imported module");
+        isIn = true;
+      },
+    };
+    const { prompt, navigator, port } = await setUp({ dialogCode });
+    const dueBy = port.values.get("rateApp_minimumDate");
+    prompt.start(config);
+    await settle();
+    prompt.check(navigator);
+    prompt.check(navigator);
+    await settle();
+    expect([attempts, dialogs(navigator)]).toEqual([1, []]);
+    // Nothing was answered: the dialog is as due as it was.
+    expect(port.values.get("rateApp_minimumDate")).toBe(dueBy);
+
+    prompt.check(navigator);
+    await settle();
+    expect(attempts).toBe(2);
+    expect(navigator.top?.label).toBe("Rate app");
   });
 });

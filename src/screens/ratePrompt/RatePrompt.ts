@@ -13,9 +13,10 @@ import { RatingTracker } from "./RatingTracker";
 import { RATE_DIALOG_TITLE } from "./rateDialogTitle";
 
 // The dialog loads when it is first due.
-const RateDialog = preloadable(() =>
+const rateDialog = preloadable(() =>
   import("./RateDialog").then((m) => ({ default: m.RateDialog })),
-).Component;
+);
+const RateDialog = rateDialog.Component;
 
 export interface RatePromptDeps {
   readonly preferences: PreferencesStore;
@@ -32,7 +33,20 @@ export interface RatePromptDeps {
   readonly after?: Promise<unknown>;
   /** Answers stored by another window of the app, which this one then follows. */
   readonly changes?: PreferencesChanges;
+  /** The dialog's code, which must be in before the dialog goes up. */
+  readonly dialogCode?: DialogCode;
 }
+
+export interface DialogCode {
+  isIn(): boolean;
+  /** Brings it; rejects when it cannot come (a later call asks again). */
+  load(): Promise<unknown>;
+}
+
+const rateDialogCode: DialogCode = { isIn: rateDialog.isLoaded, load: rateDialog.preload };
+
+/** Brings the dialog's code ahead of any prompt (tests that draw it at once). */
+export const preloadRateDialog = rateDialog.preload;
 
 /** The store page of an app; the https form opens the store app on a phone and a tab elsewhere. */
 export const storePageUrl = (storeId: string) =>
@@ -45,6 +59,7 @@ export class RatePrompt implements RatePromptPort {
   #tracker: RatingTracker | null = null;
   #started = false;
   #showing = false;
+  #loadingDialog = false;
   /** The navigator of the last check that came too early, asked again once started. */
   #waiting: NavigatorController | null = null;
   /** The navigator of the last check, asked again when the app comes back to the front. */
@@ -103,7 +118,30 @@ export class RatePrompt implements RatePromptPort {
     // ad: the next frame asks again.
     if (this.#showing || navigator.top?.kind === "dialog" || this.#deps.covered?.()) return;
     if (!navigator.top || !tracker.shouldOpenDialog) return;
+    if (!(this.#deps.dialogCode ?? rateDialogCode).isIn()) {
+      this.#loadDialog();
+      return;
+    }
     this.#show(navigator, tracker, config);
+  }
+
+  /**
+   * The dialog's code is asked for before the dialog goes up: code that cannot come would put a
+   * "could not be shown" panel in its place, over a screen the person never asked about. Then
+   * nothing shows and a later frame asks again; code that comes asks the last screen at once.
+   */
+  #loadDialog(): void {
+    if (this.#loadingDialog) return;
+    this.#loadingDialog = true;
+    (this.#deps.dialogCode ?? rateDialogCode).load().then(
+      () => {
+        this.#loadingDialog = false;
+        if (this.#last && (this.#deps.dialogCode ?? rateDialogCode).isIn()) this.check(this.#last);
+      },
+      () => {
+        this.#loadingDialog = false;
+      },
+    );
   }
 
   #show(navigator: NavigatorController, tracker: RatingTracker, config: RateDialogConfig): void {
