@@ -717,6 +717,46 @@ test.describe("consent on the first launch, with the agreement still to come", (
   }
 });
 
+test.describe("the device's code", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+  // Text only the device plugin's code for the browser holds.
+  const DEVICE_CODE = "getBatteryInfo";
+
+  test("that could not be downloaded leaves the ads as they are: after the warm-up an ad comes", async ({
+    app,
+  }) => {
+    const network = await failScript(app.page, DEVICE_CODE, 1);
+    await new DashboardPage(app).openGuide();
+    expect(network.count).toBe(1);
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(new AdsPage(app.page).interstitial).toBeVisible();
+  });
+
+  test("that the network never answers holds the start a moment only: home comes, with its launch told once", async ({
+    app,
+    page,
+    developerLog,
+  }) => {
+    let held = 0;
+    await page.route(/\/static\/web-[^/]*\.js$/, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes(DEVICE_CODE)) {
+        held += 1;
+        return;
+      }
+      await route.fulfill({ response: answer, body });
+    });
+    await app.open();
+    await new DashboardPage(app).button("Dashboard button").click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+    expect(held).toBe(1);
+    await expect
+      .poll(() => developerLog.filter((l) => l.startsWith("analytics v3-app-launch ")))
+      .toHaveLength(1);
+  });
+});
+
 test.describe("ads that fail", () => {
   // Requests must reach the test's network, not the offline copy.
   test.use({

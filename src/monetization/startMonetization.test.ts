@@ -128,6 +128,16 @@ describe("startMonetization", () => {
     expect(s.ports.banners.units).toEqual([]);
   });
 
+  it("goes on with every ad when the device cannot say what it is", async () => {
+    const s = setup();
+    s.ports.device.info = () => Promise.reject(new Error("no device code"));
+    await s.start();
+    expect(s.diagnostics.printed).toContain("Device information not read: no device code");
+    expect(s.crashes).toEqual([]);
+    expect(s.admob.initializeCalls).toBe(1);
+    expect(s.interceptors).toHaveLength(2);
+  });
+
   it("goes on after 3 seconds when the SDK start never answers, and starts it once", async () => {
     const s = setup({ platform: "android", androidApiLevel: 20, model: "m", osVersion: "5" });
     s.admob.startAnswer = () => new Promise(() => {});

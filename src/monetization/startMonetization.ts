@@ -85,13 +85,18 @@ export async function startMonetization(
     made.eventService = eventService;
     manager.remote = eventService;
 
-    const device = await ports.device.info();
-    if (device.androidApiLevel !== undefined && device.androidApiLevel < MINIMUM_ANDROID_API_LEVEL)
-      return made;
+    const print = (text: string) => ports.diagnostics.print(text);
+    // A device that cannot say what it is (its plugin's code did not come) is not known to be
+    // too old for ads: it goes on, as the analytics start-up does with its key.
+    const device = await ports.device.info().catch((error: unknown) => {
+      print(`Device information not read: ${error instanceof Error ? error.message : error}`);
+      return null;
+    });
+    const apiLevel = device?.androidApiLevel;
+    if (apiLevel !== undefined && apiLevel < MINIMUM_ANDROID_API_LEVEL) return made;
 
     const walk = [...config.bannerAdUnits, ...config.interstitialAdUnits];
     if (walk.some(isAdMob)) await new ConsentManager(ports.consent).requestConsent();
-    const print = (text: string) => ports.diagnostics.print(text);
     for (const unit of walk) {
       if (isAdMob(unit) && (await startAdMob(ports.admob, ports.timers, print))) break;
     }

@@ -1,18 +1,30 @@
 import type { DeviceInfo, DevicePort } from "./types";
 
+/**
+ * Far longer than the plugin takes once its code is in. The start-up waits for the answer before
+ * the first screen comes, so code the network never answers must not hold the app for good.
+ */
+const DEVICE_WAIT_MS = 3000;
+
+async function readInfo(): Promise<DeviceInfo> {
+  const { Device } = await import("@capacitor/device");
+  const info = await Device.getInfo();
+  return {
+    platform: info.platform,
+    ...(info.platform === "android" && info.androidSDKVersion != null
+      ? { androidApiLevel: info.androidSDKVersion }
+      : {}),
+    model: info.model,
+    osVersion: info.osVersion,
+  };
+}
+
 export const capacitorDevice: DevicePort = {
-  async info(): Promise<DeviceInfo> {
-    const { Device } = await import("@capacitor/device");
-    const info = await Device.getInfo();
-    return {
-      platform: info.platform,
-      ...(info.platform === "android" && info.androidSDKVersion != null
-        ? { androidApiLevel: info.androidSDKVersion }
-        : {}),
-      model: info.model,
-      osVersion: info.osVersion,
-    };
-  },
+  info: () =>
+    new Promise<DeviceInfo>((resolve, reject) => {
+      setTimeout(reject, DEVICE_WAIT_MS, new Error("The device information did not come in time"));
+      readInfo().then(resolve, reject);
+    }),
   preferredLocales() {
     const list = navigator.languages?.length ? navigator.languages : [navigator.language];
     return list.filter((tag): tag is string => Boolean(tag));
