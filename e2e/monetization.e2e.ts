@@ -827,24 +827,34 @@ test.describe("an ad whose drawing is still on its way", () => {
     return () => release();
   }
 
-  const cases: { what: string; meanwhile: (app: import("./fixtures").AppPage) => Promise<void> }[] =
-    [
-      {
-        what: "back closes the ad, as it would once drawn, and the tapped page opens",
-        meanwhile: (app) => app.back(),
+  const cases: {
+    what: string;
+    meanwhile: (app: import("./fixtures").AppPage) => Promise<void>;
+    closes: boolean;
+  }[] = [
+    {
+      what: "back closes the ad, as it would once drawn, and the tapped page opens",
+      meanwhile: (app) => app.back(),
+      closes: true,
+    },
+    {
+      what: "its close button, there before the drawing, closes it, and the tapped page opens",
+      meanwhile: (app) => new AdsPage(app.page).closeButton.click(),
+      closes: true,
+    },
+    ...["Bluetooth Pairing", "Back"].map((name) => ({
+      what: `a tap on the screen's ${name} button beneath reaches nothing`,
+      meanwhile: async (app: import("./fixtures").AppPage) => {
+        const beneath = app.currentPage.getByRole("button", { name, exact: true });
+        const box = await beneath.boundingBox();
+        if (!box) throw new Error(`no ${name} button`);
+        await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       },
-      {
-        what: "a tap on the screen beneath reaches nothing",
-        meanwhile: async (app) => {
-          const about = app.currentPage.getByRole("button", { name: "About", exact: true });
-          const box = await about.boundingBox();
-          if (!box) throw new Error("no About button");
-          await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        },
-      },
-    ];
+      closes: false,
+    })),
+  ];
 
-  for (const { what, meanwhile } of cases) {
+  for (const { what, meanwhile, closes } of cases) {
     test(what, async ({ app, page }) => {
       const release = await holdAdDrawing(page);
       const ads = new AdsPage(page);
@@ -853,11 +863,17 @@ test.describe("an ad whose drawing is still on its way", () => {
       // The ad covers the app from the moment it is shown, before its drawing comes.
       await expect(ads.interstitial).toHaveCount(1);
       await meanwhile(app);
-      release();
-      if (what.startsWith("back")) {
+      if (closes) {
         await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
         await expect(ads.interstitial).toHaveCount(0);
+        // The drawing that comes after has nothing left to show.
+        release();
+        await expect(app.currentPage.locator("header").getByRole("heading")).toHaveText(
+          "Connect Power",
+        );
+        await expect(ads.interstitial).toHaveCount(0);
       } else {
+        release();
         await ads.closeButton.click();
         await expect(ads.interstitial).toHaveCount(0);
         await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);

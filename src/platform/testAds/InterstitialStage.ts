@@ -24,8 +24,6 @@ export interface TestInterstitialShow {
 
 export interface TestInterstitialViewProps {
   readonly show: TestInterstitialShow;
-  /** Asks for the ad to be closed, as back does. */
-  readonly close: () => void;
 }
 
 /**

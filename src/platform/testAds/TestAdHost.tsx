@@ -1,7 +1,6 @@
 import {
   type ComponentType,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -78,6 +77,29 @@ const cover = {
   inset: 0,
   zIndex: 2000,
   background: "#202124",
+  color: "#fff",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 12,
+  padding: 24,
+  textAlign: "center",
+  fontFamily: "Roboto, system-ui, sans-serif",
+} as const;
+
+const closeButton = {
+  position: "absolute",
+  top: "calc(12px + env(safe-area-inset-top, 0px))",
+  right: "calc(12px + env(safe-area-inset-right, 0px))",
+  minWidth: 48,
+  height: 48,
+  border: "1px solid rgba(255,255,255,.6)",
+  borderRadius: 24,
+  background: "transparent",
+  color: "inherit",
+  font: "500 15px Roboto, system-ui, sans-serif",
+  cursor: "pointer",
 } as const;
 
 /**
@@ -88,6 +110,7 @@ const cover = {
 function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInterstitialShow }) {
   const [View, setView] = useState<ComponentType<TestInterstitialViewProps> | null>(null);
   const closing = useRef<() => void>(() => {});
+  const button = useRef<HTMLButtonElement>(null);
 
   // Before the screen is painted again: a back press from now on finds the ad's entry.
   useLayoutEffect(() => {
@@ -121,6 +144,7 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
       if (!e.repeat) closing.current();
     };
     window.addEventListener("keydown", onKeyDown, true);
+    button.current?.focus();
     loadInterstitialView().then(
       (view) => {
         if (!done) setView(() => view);
@@ -138,17 +162,27 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
     };
   }, [stage, show]);
 
-  const close = useCallback(() => closing.current(), []);
-  if (View) return <View show={show} close={close} />;
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label="Test ad"
-      aria-busy="true"
+      aria-busy={View === null}
       data-testid="test-interstitial"
       data-network={show.network}
       style={cover}
-    />
+    >
+      {/* There from the first moment: the person can close an ad whose drawing is slow to come. */}
+      <button
+        ref={button}
+        type="button"
+        aria-label="Close ad"
+        onClick={() => closing.current()}
+        style={closeButton}
+      >
+        ✕ Close
+      </button>
+      {View ? <View show={show} /> : null}
+    </div>
   );
 }
