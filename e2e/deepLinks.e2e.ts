@@ -1,4 +1,5 @@
-import { expect, test } from "./fixtures";
+import { expect, holdScript, quietAds, test } from "./fixtures";
+import { AdsPage } from "./pages/Ads";
 import { AgreementDialog } from "./pages/AgreementDialog";
 import { DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
@@ -97,4 +98,32 @@ test("an address that names no activity opens home, under home's own address", a
   await app.open("/no_such_screen");
   expect(await app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
   expect(pathOf(page.url())).toBe(DashboardRoutes.startPage);
+});
+
+test.describe("a first start that asks for consent and the agreement", () => {
+  test.use({ acceptAgreement: false, testAds: { ...quietAds, consentRequired: true } });
+
+  test("a reload while both are up leaves no entry of theirs: once answered, back from home leaves the app", async ({
+    app,
+    page,
+  }) => {
+    const consent = new AdsPage(page).consentForm;
+    const agreement = new AgreementDialog(page);
+    await app.open();
+    await expect(consent).toBeVisible();
+    // On a slow line the reloaded app has its screens back before it reads its preferences,
+    // which the agreement and the form wait for.
+    let slowLine = true;
+    await holdScript(page, "applyPrefix", () => slowLine);
+    await page.reload({ waitUntil: "commit" });
+    await expect(app.currentPage).toHaveAttribute("data-route", DashboardRoutes.startPage);
+    slowLine = false;
+    await expect(consent).toBeVisible();
+    await consent.getByRole("button", { name: "Consent", exact: true }).click();
+    await agreement.accept.click();
+    await expect(agreement.dialog).toHaveCount(0);
+    expect(await app.stackRoutes()).toEqual([DashboardRoutes.startPage]);
+    await app.back();
+    await expect(page).toHaveURL("about:blank");
+  });
 });

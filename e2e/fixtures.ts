@@ -52,6 +52,20 @@ export async function failScript(
 }
 
 /**
+ * Holds back the download of the app's script chunks that contain `marker` while `holding`
+ * answers true, as a slow line would; they come once it answers false.
+ */
+export async function holdScript(page: Page, marker: string, holding: () => boolean) {
+  await page.route("**/static/*.js", async (route) => {
+    const body = await chunkText(new URL(route.request().url()).pathname);
+    if (body?.includes(marker)) {
+      await expect.poll(holding, { timeout: 20_000 }).toBe(false);
+    }
+    return route.continue().catch(() => {});
+  });
+}
+
+/**
  * Holds back the code an opening waits for when it asks about an interstitial (it comes with
  * the first such question), so that the opening stays undecided. Answers the release.
  */

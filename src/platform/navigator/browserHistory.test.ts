@@ -162,6 +162,28 @@ describe("bindBrowserHistory after a reload", () => {
     });
   });
 
+  it("steps on past a copy of the dialog's entry that a form kept over it, onto the rebuilt route's", () => {
+    const history = historyOf(["/home", null]);
+    // The consent form's entry: the dialog's, copied over it while the form was up.
+    const top = history.entries[1]?.state as object;
+    history.pushState({ ...top, tarvelleConsentForm: true }, "");
+    const { win, land } = steppingWindow(history);
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, win, launch);
+    expect(history.asked).toEqual(["go -1"]);
+    land();
+    expect(history.asked).toEqual(["go -1", "go -1"]);
+    land();
+    expect(history.index).toBe(0);
+    // The dialog that comes again writes its entry where the old one was: none is left to spend
+    // a press on.
+    dialog(nav);
+    expect(history.entries.map((e) => e.state)).toEqual([
+      { tarvelleDepth: 0, tarvelleRoutes: ["/home"] },
+      { tarvelleDepth: 1, tarvelleRoutes: ["/home", null] },
+    ]);
+  });
+
   it("drops nameless pages on top and steps back onto the entry of their activity", () => {
     const state = { tarvelleDepth: 3, tarvelleRoutes: ["/home", "/guide", null, null] };
     const history = new FakeHistory("/guide", state);

@@ -117,6 +117,7 @@ export function bindBrowserHistory(
   // than above the entry it reaches: they wait for it.
   const stepBack = restored ? saved.entriesAbove : 0;
   let steppingBack = stepBack > 0;
+  const rebuiltTop = restored ? saved.routes.length - 1 : 0;
 
   if (steppingBack) {
     // Back onto the entry of the last rebuilt route; the ones above are left as gone routes.
@@ -166,9 +167,18 @@ export function bindBrowserHistory(
     if (ignore > 0) {
       ignore -= 1;
       if (steppingBack && ignore === 0) {
+        const landed = depthOf(history.state);
+        if (landed !== null && landed > rebuiltTop) {
+          // A form kept a copy of the entry it came over above it (the consent form does): the
+          // step landed on the entry copied, still above the rebuilt stack, and would be left
+          // there as one that back spends a press on. One more step to the stack's own entry.
+          ignore += 1;
+          history.go(rebuiltTop - landed);
+          return;
+        }
         // The step back has arrived: routes opened meanwhile get their entries now.
         steppingBack = false;
-        entriesUpFrom(depthOf(history.state) ?? depth());
+        entriesUpFrom(landed ?? depth());
       }
       if (!steppingBack) keepEntryBelow(depthOf(history.state));
       return;
