@@ -45,6 +45,29 @@ test("preferences that cannot be read at all are logged, and the agreement is as
   await expect(new AgreementDialog(page).dialog).toBeVisible();
 });
 
+test("preferences whose code the network never answers hold the start a while only: the agreement is asked for again and home works", async ({
+  app,
+  page,
+  developerLog,
+}) => {
+  const stalled: string[] = [];
+  await page.route("**/static/*.js", async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    if (body.includes(PREFERENCES_CODE)) return void stalled.push(route.request().url());
+    await route.fulfill({ response: answer, body });
+  });
+  const agreement = new AgreementDialog(page);
+  await page.goto("/");
+  await expect(agreement.dialog).toBeVisible({ timeout: 20_000 });
+  expect(stalled.length).toBeGreaterThan(0);
+  expect(developerLog).toContainEqual(expect.stringMatching(/^Preferences could not be read/));
+  await agreement.accept.click();
+  await expect(agreement.dialog).toHaveCount(0);
+  await page.getByRole("button", { name: "Dashboard button" }).click();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+});
+
 test.describe("a store that is full", () => {
   test.use({ acceptAgreement: false });
 

@@ -1,8 +1,9 @@
+import { answeredWithin } from "../lazy/answeredWithin";
 import type { DeviceInfo, DevicePort } from "./types";
 
 /**
  * Far longer than the plugin takes once its code is in. The start-up waits for the answer before
- * the first screen comes, so code the network never answers must not hold the app for good.
+ * the first screen comes.
  */
 const DEVICE_WAIT_MS = 3000;
 
@@ -20,11 +21,7 @@ async function readInfo(): Promise<DeviceInfo> {
 }
 
 export const capacitorDevice: DevicePort = {
-  info: () =>
-    new Promise<DeviceInfo>((resolve, reject) => {
-      setTimeout(reject, DEVICE_WAIT_MS, new Error("The device information did not come in time"));
-      readInfo().then(resolve, reject);
-    }),
+  info: () => answeredWithin(DEVICE_WAIT_MS, "The device information", readInfo),
   preferredLocales() {
     const list = navigator.languages?.length ? navigator.languages : [navigator.language];
     return list.filter((tag): tag is string => Boolean(tag));
