@@ -1,4 +1,4 @@
-import { expect, preferenceKey, test } from "./fixtures";
+import { type AppPage, expect, preferenceKey, test } from "./fixtures";
 import { serveFixture } from "./hostile/serve";
 import { WebsiteScreen } from "./pages/Website";
 
@@ -398,4 +398,51 @@ test("a link to a section of another guide page opens that page at the section",
   await site.expectPage("Long");
   await expect(site.content.locator("#far")).toBeInViewport();
   await expect(site.shownFrame).toHaveAttribute("data-page-url", /Wall%20mounting\.html#far$/);
+});
+
+test.describe("while a local page a link opens is on its way", () => {
+  for (const { what, act, stack, top } of [
+    {
+      what: "a second tap on the link a while later opens it once",
+      act: async (site: WebsiteScreen) => {
+        // Past a double tap's length: the person saw nothing come and tapped again.
+        await site.page.clock.fastForward(1000);
+        await site.content.getByRole("link", { name: "factory reset", exact: true }).click();
+      },
+      // A local page's screen has no route of its own.
+      stack: [TROUBLESHOOTING, ""],
+      top: "Factory reset",
+    },
+    {
+      what: "back takes the opening back and the page stays",
+      act: (_site: WebsiteScreen, app: AppPage) => app.back(),
+      stack: [TROUBLESHOOTING],
+      top: "Troubleshooting",
+    },
+  ]) {
+    test(what, async ({ app, page }) => {
+      await page.clock.install();
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = 0;
+      await page.route("**/downloaded_assets/*/factory-reset.html", async (route) => {
+        asked += 1;
+        await held;
+        await route.continue().catch(() => {});
+      });
+      const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+      await site.expectPage("Troubleshooting");
+      await site.openAnswer("Nothing helps");
+      await site.content.getByRole("link", { name: "factory reset", exact: true }).click();
+      await expect.poll(() => asked).toBe(1);
+      await act(site, app);
+      release();
+      await expect.poll(async () => (await app.stackRoutes()).slice(3)).toEqual(stack);
+      // Once the page on top is in, nothing more comes over it.
+      await new WebsiteScreen(page, app.currentPage).expectPage(top);
+      expect((await app.stackRoutes()).slice(3)).toEqual(stack);
+    });
+  }
 });

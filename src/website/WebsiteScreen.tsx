@@ -1,14 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import type { WebsiteActivityConfig } from "../app/config/activities";
 import { useAppConfig, useServices } from "../app/services";
-import { useNavigator, usePopGuard } from "../platform/navigator/NavigatorView";
+import { useNavigator, usePopGuard, useRouteScope } from "../platform/navigator/NavigatorView";
 import type {
   NavigationRequest,
   WebViewController,
   WebViewSettings,
 } from "../platform/webview/types";
 import { ActivityScaffold } from "../screens/scaffold/ActivityScaffold";
-import { decideNavigation, handOverDownload, type LinkPolicyContext } from "./linkPolicy";
+import {
+  decideNavigation,
+  handOverDownload,
+  type LinkPolicyContext,
+  type ScreenOpenings,
+} from "./linkPolicy";
 import { openWebsiteScreen } from "./openWebsiteScreen";
 import { PageFailurePanel } from "./PageFailurePanel";
 import { RefreshAction } from "./RefreshAction";
@@ -48,7 +53,8 @@ export function WebsiteScreen({ activity }: { activity: WebsiteActivityConfig })
   const guard = useCallback(() => cubit.back(), [cubit]);
   usePopGuard(guard);
 
-  const lastOpened = useRef<{ readonly text: string; readonly at: number } | null>(null);
+  const scope = useRouteScope();
+  const openings = useRef<ScreenOpenings>({ last: null, localPage: false }).current;
   const policy: LinkPolicyContext = {
     activities: config.activities,
     assets: ports.assets,
@@ -57,7 +63,16 @@ export function WebsiteScreen({ activity }: { activity: WebsiteActivityConfig })
     openWebsiteScreen: (target) => openWebsiteScreen({ navigator, ports }, target),
     isMounted: () => mounted.current,
     developerLog: (text) => services.diagnostics.developerLog(text),
-    lastOpened,
+    openings,
+    holdBack: (withdraw) => {
+      const guards = scope?.route.openingGuards;
+      const guard = () => {
+        withdraw();
+        return false;
+      };
+      guards?.add(guard);
+      return () => guards?.delete(guard);
+    },
   };
   const policyRef = useRef(policy);
   policyRef.current = policy;

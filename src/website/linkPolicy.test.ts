@@ -169,7 +169,7 @@ describe("decideNavigation", () => {
     const path = `downloaded_assets/${remote}/remote-codes.html`;
     const { context, opened, screens, settle } = setup({ [path]: "<h1>codes</h1>" });
     let now = 0;
-    const screen = { ...context, lastOpened: { current: null }, now: () => now };
+    const screen = { ...context, openings: { last: null, localPage: false }, now: () => now };
     const guide = `velkoroV3://${Routes.guide.slice(1)}`;
     const local = `velkoroV3://${remote}/remote-codes.html`;
     // A double tap, a tap a while later, then a double tap on another link.
@@ -187,6 +187,39 @@ describe("decideNavigation", () => {
     expect(opened).toEqual([Routes.guide, Routes.guide]);
     expect(screens.map((s) => s.url)).toEqual([path]);
   });
+
+  it.each([
+    { back: false, opened: [], screens: ["codes"] },
+    { back: true, opened: [], screens: [] },
+  ])(
+    "while a local page is read opens nothing more, and back takes it back: %j",
+    async ({ back, ...expected }) => {
+      const { context, opened, screens, settle } = setup();
+      let read: (text: string) => void = () => {};
+      const withdraws: (() => void)[] = [];
+      const screen: LinkPolicyContext = {
+        ...context,
+        assets: { ...context.assets, loadString: () => new Promise((resolve) => (read = resolve)) },
+        openings: { last: null, localPage: false },
+        holdBack: (withdraw) => {
+          withdraws.push(withdraw);
+          return () => withdraws.splice(withdraws.indexOf(withdraw), 1);
+        },
+      };
+      await decide(`velkoroV3://${remote}/remote-codes.html`, screen);
+      await decide(`velkoroV3://${troubleshooting}/factory-reset.html`, screen);
+      await decide(`velkoroV3://${Routes.guide.slice(1)}`, screen);
+      expect(withdraws).toHaveLength(1);
+      if (back) withdraws[0]?.();
+      read("<h1>codes</h1>");
+      await settle();
+      expect(withdraws).toHaveLength(0);
+      expect(opened).toEqual(expected.opened);
+      expect(screens.map((s) => (s.url.endsWith("remote-codes.html") ? "codes" : s.url))).toEqual(
+        expected.screens,
+      );
+    },
+  );
 
   it("does nothing for an id that no activity has", async () => {
     const { context, opened, screens, settle } = setup();

@@ -19,10 +19,22 @@ export interface LinkPolicyContext {
   /** The asking screen is still in the tree. */
   isMounted(): boolean;
   developerLog(text: string): void;
-  /** The screen's last internal link opened and when, to tell the taps of a double tap. */
-  readonly lastOpened?: { current: { readonly text: string; readonly at: number } | null };
+  /** What the asking screen keeps of the openings its links started. */
+  readonly openings?: ScreenOpenings;
+  /**
+   * Lets the screen's next back press take an opening under way back instead of leaving the
+   * screen: it calls `withdraw`. Answers the release, for when the opening is over.
+   */
+  holdBack?(withdraw: () => void): () => void;
   /** Milliseconds of a steady clock. */
   now?(): number;
+}
+
+export interface ScreenOpenings {
+  /** The internal link last opened and when, to tell the taps of a double tap. */
+  last: { readonly text: string; readonly at: number } | null;
+  /** A local page is being read for a screen of its own. */
+  localPage: boolean;
 }
 
 export const INTERNAL_SCHEME = "velkorov3://";
@@ -145,12 +157,12 @@ function hasControlCharacter(text: string): boolean {
  * second tap lands on the page before the new screen covers it).
  */
 function secondTapOf(text: string, context: LinkPolicyContext): boolean {
-  const memory = context.lastOpened;
-  if (!memory) return false;
+  const openings = context.openings;
+  if (!openings) return false;
   const at = context.now ? context.now() : performance.now();
-  const last = memory.current;
+  const last = openings.last;
   if (last && last.text === text && at - last.at >= 0 && at - last.at < DOUBLE_TAP_MS) return true;
-  memory.current = { text, at };
+  openings.last = { text, at };
   return false;
 }
 
@@ -169,7 +181,9 @@ async function openInternalLink(
     return "allow";
   }
   if (!entry) return "cancel";
-  if (secondTapOf(text, context)) return "cancel";
+  // One opening at a time, as the navigation service keeps them: a tap on a page that shows
+  // nothing coming yet would otherwise stack a second screen over the first.
+  if (context.openings?.localPage || secondTapOf(text, context)) return "cancel";
   const activity = entry.activity;
   if (isWebsite(activity) && subPath !== "") {
     void openLocalPage(activity, subPath, context);
@@ -186,14 +200,25 @@ async function openLocalPage(
 ) {
   const path = localPagePath(activity.route, subPath);
   let found = false;
-  if (path !== null) {
-    try {
+  // Back while the page is read takes the opening back, as it takes back any opening under way.
+  let withdrawn = false;
+  const openings = context.openings;
+  if (openings) openings.localPage = true;
+  const release = context.holdBack?.(() => {
+    withdrawn = true;
+  });
+  try {
+    if (path !== null) {
       await context.assets.loadString(path);
       found = true;
-    } catch {
-      found = false;
     }
+  } catch {
+    found = false;
+  } finally {
+    release?.();
+    if (openings) openings.localPage = false;
   }
+  if (withdrawn) return;
   if (found && path !== null) {
     context.openWebsiteScreen(activity.copyWith({ url: path }));
   } else if (context.isMounted()) {
