@@ -45,6 +45,9 @@ for (const [how, close] of [
     await expect(page.locator("section.tv-page")).toHaveCount(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await storedFlag(page)).toBeNull();
+    // Closed, the app spends no back press on the screens it had: the next one leaves it.
+    await app.back();
+    await expect(page).toHaveURL("about:blank");
 
     await app.open();
     await expect(agreement.dialog).toBeVisible();

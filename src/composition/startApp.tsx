@@ -16,6 +16,7 @@ import type { FirebaseCore } from "../platform/firebase/types";
 import "../platform/fonts/fontFaces";
 import { browserLauncher } from "../platform/launcher/browserLauncher";
 import { BrowserLifecycle } from "../platform/lifecycle/browserLifecycle";
+import { backToFirstEntry } from "../platform/navigator/browserHistory";
 import { capacitorPreferences } from "../platform/preferences/capacitorPreferences";
 import { PreferencesStore } from "../platform/preferences/PreferencesStore";
 import { mathRandom } from "../platform/random/types";
@@ -104,7 +105,11 @@ export function startApp(container: HTMLElement) {
         },
       );
       const root = createRoot(container);
-      lifecycle.setTeardown(() => root.unmount());
+      lifecycle.setTeardown(() => {
+        root.unmount();
+        // After the back press that closed the app has put its refused entry back.
+        setTimeout(() => backToFirstEntry(window), 0);
+      });
       root.render(
         monetization.wrapRoot(
           <LanguageSourceProvider repository={config.languageRepository}>

@@ -33,6 +33,16 @@ function depthOf(state: unknown): number | null {
 }
 
 /**
+ * Goes back to the app's first entry of the tab, once the app is closed and hears history no
+ * more: a closed app then leaves with the next back press, as a finished one does, instead of
+ * spending a press on each screen it had. Its entries above stay, as forward ones.
+ */
+export function backToFirstEntry(win: Window = window): void {
+  const depth = depthOf(win.history.state);
+  if (depth !== null && depth > 0) win.history.go(-depth);
+}
+
+/**
  * The stack a reloaded page had, from its history entry: the named routes from the bottom up to
  * the first page without a name (an image viewer, a local page, a dialog), which cannot be
  * rebuilt, or a name this build no longer has.
