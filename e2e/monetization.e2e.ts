@@ -995,3 +995,47 @@ test.describe("a consent form that comes late, over an ad", () => {
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
   });
 });
+
+test.describe("the keyboard's focus and an interstitial", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  for (const how of ["Escape", "its close button"]) {
+    test(`an ad over the screen returned to, closed by ${how}, gives the focus back to the control that had it`, async ({
+      app,
+      page,
+      eventService,
+    }) => {
+      // No gap between ads: leaving the page gets one too.
+      eventService.answer = { interstitialDelay: 0 };
+      const ads = new AdsPage(page);
+      const dashboard = new DashboardPage(app);
+      await dashboard.openGuide();
+      const tile = dashboard.button("Connect Power");
+      for (
+        let i = 0;
+        i < 10 && !(await tile.evaluate((el) => el === document.activeElement));
+        i++
+      ) {
+        await page.keyboard.press("Tab");
+      }
+      await expect(tile).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(ads.closeButton).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+      // The page the ad held back takes the focus as it comes, so a screen reader tells of it.
+      await expect(app.currentPage).toBeFocused();
+
+      await page.keyboard.press("Escape");
+      await expect(ads.closeButton).toBeFocused();
+      await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+      if (how === "Escape") await page.keyboard.press("Escape");
+      else await page.keyboard.press("Enter");
+      await expect(ads.interstitial).toHaveCount(0);
+      await expect(tile).toBeFocused();
+      // The next stop is the next tile, not the first control of the screen.
+      await page.keyboard.press("Tab");
+      await expect(dashboard.button("Bluetooth Pairing")).toBeFocused();
+    });
+  }
+});

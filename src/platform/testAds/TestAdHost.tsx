@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { focusIfLost } from "../navigator/focusLost";
 import { DOUBLE_TAP_MS } from "../navigator/NavigatorView";
 import {
   AD_ENTRY,
@@ -144,6 +145,9 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
       if (!e.repeat) closing.current();
     };
     window.addEventListener("keydown", onKeyDown, true);
+    // The control that had the focus gets it back once the ad is gone, as after a dialog
+    // (a page the ad held back takes it instead, as it comes).
+    const before = document.activeElement;
     button.current?.focus();
     loadInterstitialView().then(
       (view) => {
@@ -159,6 +163,10 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
       clearTimeout(fallback);
       window.removeEventListener("popstate", onPopState);
       window.removeEventListener("keydown", onKeyDown, true);
+      // Once the app under the ad takes input again.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected) focusIfLost(before);
+      });
     };
   }, [stage, show]);
 
