@@ -548,6 +548,40 @@ test.describe("consent asked in two tabs of the app", () => {
       ),
     ).toBe("doNotConsent");
   });
+
+  test("an answer given in one tab while the other's form is still on its way shows that form no more", async ({
+    app,
+    page,
+    context,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/static/testConsentForm-*.js", async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    const ads = new AdsPage(page);
+    await app.open();
+
+    const other = await context.newPage();
+    await other.addInitScript((settings) => {
+      Object.defineProperty(window, "__tarvelleTestAds", { value: settings });
+    }, asking);
+    await other.goto("/");
+    const otherAds = new AdsPage(other);
+    await otherAds.consentForm.getByRole("button", { name: "Consent", exact: true }).click();
+    await expect(otherAds.consentForm).toHaveCount(0);
+
+    await page.bringToFront();
+    release();
+    // Time for the form whose code has now come to show; it does not.
+    await page.waitForTimeout(1000);
+    await expect(ads.consentForm).toHaveCount(0);
+    await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+  });
 });
 
 test.describe("consent, and the system back button while its form is up", () => {

@@ -22,6 +22,9 @@ export function backStepsFirst(win: Window): BackSteps {
   };
 }
 
+/** The preference key of the stored consent status ("obtained" once the form was answered). */
+export const CONSENT_STATUS_KEY = "testAdsConsentStatus";
+
 /**
  * The browser's consent platform, a small one of our own: whether consent is required is a
  * build setting; its form is our own (consent / do not consent), and the answer is kept in the
@@ -35,6 +38,11 @@ export function createTestConsent(
   changes?: PreferencesChanges,
 ): ConsentPort {
   const backSteps = backStepsFirst(win);
+  // This tab read its preferences at its start: an answer another tab stores later still counts.
+  let answeredElsewhere = false;
+  changes?.((key, value) => {
+    if (key === CONSENT_STATUS_KEY) answeredElsewhere = value === "obtained";
+  });
   // The form and the stored answer load once the update says a form is needed.
   const form = () => import("./testConsentForm");
   return {
@@ -50,7 +58,10 @@ export function createTestConsent(
         (error: unknown) => onFailure({ code: 1, message: String(error) }),
       );
     },
-    getConsentStatus: () => form().then((m) => m.storedConsentStatus(preferences, required)),
+    getConsentStatus: () =>
+      form().then((m) =>
+        answeredElsewhere ? "obtained" : m.storedConsentStatus(preferences, required),
+      ),
     showConsentForm(_form, onDismissed) {
       void form().then((m) =>
         m.showTestConsentForm(win.document, preferences, onDismissed, backSteps, changes),

@@ -1,11 +1,11 @@
 import { DOUBLE_TAP_MS } from "../navigator/NavigatorView";
 import type { PreferencesStore } from "../preferences/PreferencesStore";
 import type { PreferencesChanges } from "../preferences/types";
-import type { BackSteps } from "./testConsent";
+import { type BackSteps, CONSENT_STATUS_KEY } from "./testConsent";
 import type { ConsentStatus } from "./types";
 
 /** Preference keys of the browser's consent stand-in. */
-export const CONSENT_STATUS_KEY = "testAdsConsentStatus";
+export { CONSENT_STATUS_KEY };
 export const CONSENT_CHOICE_KEY = "testAdsConsentChoice";
 
 export async function storedConsentStatus(
