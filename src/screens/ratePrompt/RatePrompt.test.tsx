@@ -160,12 +160,14 @@ describe("RatePrompt", () => {
     expect(dialogs(navigator)).toHaveLength(0);
   });
 
-  it("puts nothing up while the dialog's code cannot come, and the dialog once it has", async () => {
+  it("takes the dialog back unanswered when its code cannot come, and shows it once it has", async () => {
     let attempts = 0;
     let isIn = false;
     const dialogCode: DialogCode = {
       isIn: () => isIn,
+      // As a module's download: asked for until it has come.
       load: async () => {
+        if (isIn) return;
         attempts++;
         if (attempts === 1) throw new Error("Failed to fetch dynamically imported module");
         isIn = true;

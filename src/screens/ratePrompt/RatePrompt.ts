@@ -60,6 +60,8 @@ export class RatePrompt implements RatePromptPort {
   #started = false;
   #showing = false;
   #loadingDialog = false;
+  /** The dialog's code could not come at its last opening, and has not come since. */
+  #dialogCodeFailed = false;
   /** The navigator of the last check that came too early, asked again once started. */
   #waiting: NavigatorController | null = null;
   /** The navigator of the last check, asked again when the app comes back to the front. */
@@ -118,25 +120,29 @@ export class RatePrompt implements RatePromptPort {
     // ad: the next frame asks again.
     if (this.#showing || navigator.top?.kind === "dialog" || this.#deps.covered?.()) return;
     if (!navigator.top || !tracker.shouldOpenDialog) return;
-    if (!(this.#deps.dialogCode ?? rateDialogCode).isIn()) {
+    if (this.#dialogCodeFailed && !this.#dialogCode.isIn()) {
       this.#loadDialog();
       return;
     }
     this.#show(navigator, tracker, config);
   }
 
+  get #dialogCode(): DialogCode {
+    return this.#deps.dialogCode ?? rateDialogCode;
+  }
+
   /**
-   * The dialog's code is asked for before the dialog goes up: code that cannot come would put a
-   * "could not be shown" panel in its place, over a screen the person never asked about. Then
-   * nothing shows and a later frame asks again; code that comes asks the last screen at once.
+   * After the dialog's code could not come, it is asked for before the dialog goes up again, so
+   * that an opening that cannot be drawn is not tried on every frame; code that comes asks the
+   * last screen at once.
    */
   #loadDialog(): void {
     if (this.#loadingDialog) return;
     this.#loadingDialog = true;
-    (this.#deps.dialogCode ?? rateDialogCode).load().then(
+    this.#dialogCode.load().then(
       () => {
         this.#loadingDialog = false;
-        if (this.#last && (this.#deps.dialogCode ?? rateDialogCode).isIn()) this.check(this.#last);
+        if (this.#last && this.#dialogCode.isIn()) this.check(this.#last);
       },
       () => {
         this.#loadingDialog = false;
@@ -170,9 +176,19 @@ export class RatePrompt implements RatePromptPort {
       { kind: "dialog", barrierDismissible: true, label: RATE_DIALOG_TITLE },
     );
     const top = navigator.top;
+    // The dialog is up from its opening, its code on its way (the screen under it takes no taps
+    // meanwhile). Code that cannot come would put a "could not be shown" panel in its place,
+    // over a screen the person never asked about: the opening is taken back unanswered instead.
+    let withdrawn = false;
+    this.#dialogCode.load().catch(() => {
+      if (answered || !top) return;
+      withdrawn = true;
+      this.#dialogCodeFailed = true;
+      navigator.remove(top);
+    });
     void route.then(() => {
       // A tap outside or back closes without an answer: that counts as MAYBE LATER.
-      answer("later");
+      if (!withdrawn) answer("later");
       this.#showing = false;
     });
   }
