@@ -109,6 +109,41 @@ for (const { what, watchCodeFails } of [
   });
 }
 
+test("pictures a screen drawn ahead could not load show as it opens, the connection back meanwhile", async ({
+  app,
+  page,
+  context,
+}) => {
+  let down = true;
+  let failed = 0;
+  await page.route("**/downloaded_assets/website_*/**", (route) => {
+    if (!down) return route.continue();
+    if (route.request().url().includes("/website_1686614865_ed44a6f2ac/")) failed += 1;
+    return route.abort("internetdisconnected");
+  });
+  const dashboard = new DashboardPage(app);
+  await app.open();
+  await dashboard.button("Dashboard button").click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(2);
+  // The guide, which the chooser opens, is drawn ahead with its cards, their pictures asked for.
+  await expect(page.locator('section[data-ahead] [aria-label="Connect Power"]')).toHaveCount(1);
+  await expect.poll(() => failed).toBeGreaterThan(0);
+  await context.setOffline(true);
+  down = false;
+  await context.setOffline(false);
+
+  await dashboard.button("Start App").click();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+  await expect
+    .poll(() =>
+      dashboard
+        .button("Connect Power")
+        .locator("img")
+        .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+});
+
 test("the grid is where it was left on returning from an opened page", async ({ app }) => {
   const dashboard = new DashboardPage(app);
   await dashboard.openGuide();

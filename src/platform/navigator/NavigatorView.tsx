@@ -253,6 +253,14 @@ function useStack(
 const reducedMotion = (): boolean =>
   window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
+/**
+ * Whether `node` lies in a page drawn ahead of its opening, unseen: for what happens to an
+ * element there (a failed download) and must be told apart once the page has opened.
+ */
+export function isDrawnAhead(node: Element): boolean {
+  return node.closest("[data-ahead]") !== null;
+}
+
 /** The longest between the two taps of a double tap: so long the pages take no taps after a dialog closed. */
 export const DOUBLE_TAP_MS = 300;
 /** The longest a page's entrance holds taps, should its animation never run or end (a hidden app). */

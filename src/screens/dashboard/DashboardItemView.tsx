@@ -1,5 +1,12 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+  useCallback,
+  useEffect,
+  useState,
+} from "react";
 import type {
   DashboardButton,
   DashboardCardFields,
@@ -10,7 +17,8 @@ import type {
 import { argbToCss, type EdgeSpec, type TextStyleSpec } from "../../app/config/values";
 import { useServices } from "../../app/services";
 import { isInvisibleText, textStyleToCss } from "../../app/theme/textStyleCss";
-import { useNavigator } from "../../platform/navigator/NavigatorView";
+import { useDrawnUnseen } from "../../platform/lazy/unseen";
+import { isDrawnAhead, useNavigator } from "../../platform/navigator/NavigatorView";
 import { assetUrl } from "../scaffold/pageBackground";
 
 const padding = (e: EdgeSpec): CSSProperties => ({
@@ -117,30 +125,67 @@ function CardFrame({
   );
 }
 
+/** Whether the card's picture failed (and where), and how often it was asked for again. */
+function usePictureAttempts() {
+  const [state, setState] = useState({ failed: false, failedAhead: false, attempt: 0 });
+  const fail = useCallback((unseen: boolean) => {
+    setState((s) => ({ ...s, failed: true, failedAhead: unseen }));
+  }, []);
+  // Told as it happens: a page drawn ahead holds its updates back, and may have opened by the
+  // time this one is drawn.
+  const onError = useCallback(
+    (event: SyntheticEvent<HTMLImageElement>) => fail(isDrawnAhead(event.currentTarget)),
+    [fail],
+  );
+  // A picture that failed before its card was in place (a drawing ahead is put in place late)
+  // had no one to tell; it is found broken as the card is put in place. The first is asked for
+  // again as if it had failed unseen; a later one waits for the connection, as a told one does.
+  const first = state.attempt === 0;
+  const attach = useCallback(
+    (picture: HTMLImageElement | null) => {
+      if (picture?.complete && picture.naturalWidth === 0) fail(first);
+    },
+    [fail, first],
+  );
+  const again = useCallback(
+    () =>
+      setState((s) =>
+        s.failed ? { failed: false, failedAhead: false, attempt: s.attempt + 1 } : s,
+      ),
+    [],
+  );
+  return { ...state, onError, attach, again };
+}
+
 /**
- * A picture that could not be loaded is asked for again once the connection is back: the card
- * (home's above all, which stays for the whole run) would otherwise stay without it. Only a
- * failed card listens, so the cards drawn on every push add nothing.
+ * In a card whose picture could not be loaded, and only there (the cards drawn on every push add
+ * nothing): the picture is asked for again once the connection is back, or the card (home's
+ * above all, which stays for the whole run) would stay without it. One that failed while its
+ * screen was drawn ahead, unseen, is asked for again as the screen opens: the connection may
+ * have come back meanwhile, with no news of it to come.
  */
-function usePictureAgainOnline(): { failed: boolean; attempt: number; fail: () => void } {
+function PictureAgain({ failedAhead, again }: { failedAhead: boolean; again: () => void }) {
   const { connectivity } = useServices();
-  const [state, setState] = useState({ failed: false, attempt: 0 });
+  const unseen = useDrawnUnseen();
   useEffect(() => {
-    if (!state.failed) return;
+    if (unseen) return;
+    if (failedAhead) {
+      again();
+      return;
+    }
     return connectivity.onChange((kind) => {
-      if (kind !== "none")
-        setState((s) => (s.failed ? { failed: false, attempt: s.attempt + 1 } : s));
+      if (kind !== "none") again();
     });
-  }, [connectivity, state.failed]);
-  const fail = useCallback(() => setState((s) => ({ ...s, failed: true })), []);
-  return { ...state, fail };
+  }, [connectivity, again, unseen, failedAhead]);
+  return null;
 }
 
 /** The picture filling the card and the caption bar at its bottom. */
 function CardContent({ card }: { card: DashboardCardFields }) {
-  const { failed, attempt, fail } = usePictureAgainOnline();
+  const { failed, failedAhead, attempt, onError, attach, again } = usePictureAttempts();
   return (
     <>
+      {failed ? <PictureAgain failedAhead={failedAhead} again={again} /> : null}
       {card.image && !failed ? (
         <img
           // A new element for a new attempt: the failed one would not ask again.
@@ -148,7 +193,8 @@ function CardContent({ card }: { card: DashboardCardFields }) {
           src={assetUrl(card.image)}
           alt=""
           draggable={false}
-          onError={fail}
+          ref={attach}
+          onError={onError}
           style={{
             position: "absolute",
             inset: 0,

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { type ReactNode, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
 import { Routes } from "../../app/config/buildConfig";
 import { type DashboardEntry, findEntry } from "../../app/config/entries";
 import type { DashboardItem } from "../../app/config/items";
 import type { FakeConnectivity } from "../../platform/connectivity/fake";
+import { UnseenContext } from "../../platform/lazy/unseen";
 import { renderInApp } from "../testing/renderInApp";
 import { buildConfig } from "../testing/testActivities";
 import { toolbarOpacityAt } from "./DashboardAppBar";
@@ -16,6 +18,27 @@ const dashboard = (route: string) =>
 function showDashboard(route: string) {
   const activity = dashboard(route);
   return renderInApp(() => <DashboardScreen activity={activity} />, { below: [Routes.startPage] });
+}
+
+/** Pictures stay on their way, as the browser's do until they arrive or fail. */
+const loading = () =>
+  vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(false);
+
+/** A screen drawn ahead, unseen, until `opener`'s function opens it. */
+function DrawnAhead({
+  opener,
+  children,
+}: {
+  opener: (open: () => void) => void;
+  children: ReactNode;
+}) {
+  const [unseen, setUnseen] = useState(true);
+  opener(() => setUnseen(false));
+  return (
+    <UnseenContext.Provider value={unseen}>
+      <div data-ahead={unseen ? "" : undefined}>{children}</div>
+    </UnseenContext.Provider>
+  );
 }
 
 describe("DashboardScreen", () => {
@@ -77,6 +100,7 @@ describe("DashboardScreen", () => {
   });
 
   it("asks again for a card's picture that failed once the connection is back, and only then", async () => {
+    loading();
     const entry = findEntry(buildConfig.activities, "/website_1686614865_ed44a6f2ac");
     const item = entry?.itemStyles.get(Routes.guide) as DashboardItem;
     const { services } = renderInApp(() => <DashboardItemView item={item} />);
@@ -92,5 +116,38 @@ describe("DashboardScreen", () => {
     act(() => connectivity.emit("wifi"));
     expect(picture()).not.toBeNull();
     expect(connectivity.listening).toBe(0);
+  });
+
+  it("asks again as its screen opens for a card's picture that failed while drawn unseen", async () => {
+    loading();
+    const entry = findEntry(buildConfig.activities, "/website_1686614865_ed44a6f2ac");
+    const item = entry?.itemStyles.get(Routes.guide) as DashboardItem;
+    let open = () => {};
+    renderInApp(() => (
+      <DrawnAhead opener={(o) => (open = o)}>
+        <DashboardItemView item={item} />
+      </DrawnAhead>
+    ));
+    const card = await screen.findByRole("button", { name: "Connect Power" });
+    const picture = () => card.querySelector("img");
+    fireEvent.error(picture() as HTMLImageElement);
+    expect(picture()).toBeNull();
+    act(() => open());
+    expect(picture()).not.toBeNull();
+  });
+
+  it("asks once more at once for a card's picture found broken as it is put in place, then waits for the connection", async () => {
+    // Failed before the card was in place: no one heard of it.
+    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    const entry = findEntry(buildConfig.activities, "/website_1686614865_ed44a6f2ac");
+    const item = entry?.itemStyles.get(Routes.guide) as DashboardItem;
+    const { services } = renderInApp(() => <DashboardItemView item={item} />);
+    const connectivity = services.connectivity as FakeConnectivity;
+    const card = await screen.findByRole("button", { name: "Connect Power" });
+    await waitFor(() => expect(connectivity.listening).toBe(1));
+    expect(card.querySelector("img")).toBeNull();
+    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(false);
+    act(() => connectivity.emit("wifi"));
+    expect(card.querySelector("img")).not.toBeNull();
   });
 });
