@@ -132,7 +132,7 @@ describe("EventServiceClient ping", () => {
     ["JSON that is not an object", jsonAnswer([false]), true, 120000],
     ["an answer of the largest size read", paddedAnswer(MAX_ANSWER_BYTES), false, 60000],
     ["an answer one byte larger, unread", paddedAnswer(MAX_ANSWER_BYTES + 1), true, 120000],
-  ])("applies %s as the Part's rules say", async (_name, answer, enabled, gap) => {
+  ])("applies %s as the service means it", async (_name, answer, enabled, gap) => {
     const { client, manager, timers } = setup({}, () => answer);
     await settle();
     expect(client.remoteAdsEnabled).toBe(enabled);
