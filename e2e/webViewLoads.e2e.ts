@@ -246,3 +246,18 @@ test.describe("a page whose pictures come slowly", () => {
     await expect.poll(() => site.scrollY()).toBe(2000);
   });
 });
+
+test("a link the host answers with no content leaves the page on screen, as a browser does", async ({
+  app,
+  page,
+}) => {
+  await page.route(STAND_IN, (route) => route.fulfill({ status: 204 }));
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  await site.tapLink("Sound modes");
+  await expect(site.loadingIndicator).toHaveCount(0);
+  await site.expectPage("Troubleshooting");
+  // No blank page was left under it: back leaves the screen.
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toHaveLength(3);
+});

@@ -25,6 +25,8 @@ function setup(
         init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
       );
     }
+    const empty = /nothing-(\d+)/.exec(url);
+    if (empty) return new Response(null, { status: Number(empty[1]) });
     if (url.endsWith(".png"))
       return new Response("PNG", { headers: { "content-type": "image/png" } });
     if (url.endsWith(".pdf")) {
@@ -243,6 +245,21 @@ describe("FrameWebViewController", () => {
       "https://host/new/b.html#far",
       "https://host/c.html",
     ]);
+  });
+
+  it("stays on the page on screen when a link's answer has no content", async () => {
+    const { view, log, shown, frameLoads, settle } = setup(() => "allow");
+    view.start("https://host/a.html");
+    await frameLoads();
+    for (const status of [204, 205]) {
+      const url = `https://host/nothing-${status}.html`;
+      await view.requestNavigation({ url, method: "GET", hasGesture: true });
+      await settle();
+      expect(await view.getUrl()).toBe("https://host/a.html");
+      expect(await view.canGoBackOrForward(-1)).toBe(false);
+      expect(log.slice(-2)).toEqual(["progress 100", "stop https://host/a.html"]);
+    }
+    expect(shown).toHaveLength(1);
   });
 
   it("keeps a failed page in its history under the page loaded after it", async () => {

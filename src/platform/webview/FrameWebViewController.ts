@@ -48,7 +48,9 @@ export interface FrameSurface {
 /** What an answer turned out to be. */
 type PageContent =
   | { readonly kind: "document"; readonly html: string; readonly url: string }
-  | { readonly kind: "download"; readonly url: string; readonly mimeType: string };
+  | { readonly kind: "download"; readonly url: string; readonly mimeType: string }
+  /** An answer with no content (204, 205): the page on screen stays, as in a browser. */
+  | { readonly kind: "none" };
 
 interface HistoryState {
   readonly entries: HistoryEntry[];
@@ -373,10 +375,11 @@ export class FrameWebViewController implements WebViewController {
     content.then(
       (page) => {
         if (!current() || settled) return;
-        if (page.kind === "download") {
+        if (page.kind === "download" || page.kind === "none") {
           settle();
           this.#pending = null;
-          this.#handOver(entry, page, before);
+          if (page.kind === "download") this.#handOver(entry, page, before);
+          else this.#stayOn(before);
           return;
         }
         const shownEntry = page.url === entry.url ? entry : this.#redirected(entry, page.url);
@@ -426,17 +429,27 @@ export class FrameWebViewController implements WebViewController {
     page: { readonly url: string; readonly mimeType: string },
     before: HistoryState | null,
   ) {
+    this.#stayOn(before, () =>
+      this.deps.callbacks().onDownloadStart?.(this, {
+        url: page.url,
+        mimeType: page.mimeType,
+        hasGesture: entry.hasGesture,
+      }),
+    );
+  }
+
+  /**
+   * The load led to no page: the history is as it was before it (`before`), and after what is
+   * to be told of it (`tell`), its load is over.
+   */
+  #stayOn(before: HistoryState | null, tell?: () => void) {
     if (before) {
       this.#entries = before.entries;
       this.#index = before.index;
       this.#historyUpdated();
     }
+    tell?.();
     const callbacks = this.deps.callbacks();
-    callbacks.onDownloadStart?.(this, {
-      url: page.url,
-      mimeType: page.mimeType,
-      hasGesture: entry.hasGesture,
-    });
     callbacks.onProgressChanged?.(this, 100);
     callbacks.onLoadStop?.(this, this.#entries[this.#index]?.url ?? null);
   }
@@ -468,6 +481,10 @@ export class FrameWebViewController implements WebViewController {
       ? dataUrlAnswer(entry.url)
       : await (early ?? this.deps.fetch(entry.url, init));
     answering();
+    if (response.status === 204 || response.status === 205) {
+      void response.body?.cancel().catch(() => {});
+      return { kind: "none" };
+    }
     // After a redirect the page's relative links belong to where it was served from.
     const url = response.url
       ? withFragmentOf(normalizeNavigationUrl(response.url), entry.url)
