@@ -31,7 +31,6 @@ test("a guide page loads under a small spinner, then the refresh button returns"
 
 test("links load in place; back walks the page history, then leaves the screen", async ({
   app,
-  page,
 }) => {
   const site = await WebsiteScreen.openGuidePage(app, "Connect Power");
   await site.expectPage("Connect power");

@@ -48,7 +48,12 @@ function setup(
     onLoadError: (_c, url, code) => log.push(`error ${url} ${code}`),
     onDownloadStart: (_c, d) => log.push(`download ${d.url} ${d.mimeType} ${d.hasGesture}`),
     ...(decide
-      ? { onNavigationRequest: async (_c, r) => (log.push(`ask ${r.url}`), decide(r.url)) }
+      ? {
+          onNavigationRequest: async (_c, r) => {
+            log.push(`ask ${r.url}`);
+            return decide(r.url);
+          },
+        }
       : {}),
     ...extra,
   };
