@@ -418,6 +418,16 @@ test.describe("while a local page a link opens is on its way", () => {
       stack: [TROUBLESHOOTING],
       top: "Troubleshooting",
     },
+    {
+      what: "a tap on the link after back took the opening back opens it",
+      act: async (site: WebsiteScreen, app: AppPage) => {
+        await app.back();
+        await site.page.clock.fastForward(1000);
+        await site.content.getByRole("link", { name: "factory reset", exact: true }).click();
+      },
+      stack: [TROUBLESHOOTING, ""],
+      top: "Factory reset",
+    },
   ]) {
     test(what, async ({ app, page }) => {
       await page.clock.install();

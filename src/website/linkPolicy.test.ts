@@ -221,6 +221,36 @@ describe("decideNavigation", () => {
     },
   );
 
+  it("after back took a local page's opening back, opens the next link at once and that one alone", async () => {
+    const { context, opened, screens, settle } = setup();
+    const reads: ((text: string) => void)[] = [];
+    const withdraws: (() => void)[] = [];
+    const screen: LinkPolicyContext = {
+      ...context,
+      assets: {
+        ...context.assets,
+        loadString: () => new Promise((resolve) => reads.push(resolve)),
+      },
+      openings: { last: null, localPage: false },
+      holdBack: (withdraw) => {
+        withdraws.push(withdraw);
+        return () => withdraws.splice(withdraws.indexOf(withdraw), 1);
+      },
+    };
+    await decide(`velkoroV3://${remote}/remote-codes.html`, screen);
+    withdraws[0]?.();
+    await decide(`velkoroV3://${troubleshooting}/factory-reset.html`, screen);
+    // The first read ends while the second is under way: it opens nothing, nor lets a third in.
+    reads[0]?.("<h1>codes</h1>");
+    await settle();
+    await decide(`velkoroV3://${Routes.guide.slice(1)}`, screen);
+    reads[1]?.("<h1>reset</h1>");
+    await settle();
+    expect(reads).toHaveLength(2);
+    expect(opened).toEqual([]);
+    expect(screens.map((s) => s.url.split("/").at(-1))).toEqual(["factory-reset.html"]);
+  });
+
   it("does nothing for an id that no activity has", async () => {
     const { context, opened, screens, settle } = setup();
     expect(await decide("velkoroV3://website_0000000000_0000000000", context)).toBe("cancel");

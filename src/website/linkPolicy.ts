@@ -206,6 +206,8 @@ async function openLocalPage(
   if (openings) openings.localPage = true;
   const release = context.holdBack?.(() => {
     withdrawn = true;
+    // Taken back: the screen's links open again at once, not only once this read ends.
+    if (openings) openings.localPage = false;
   });
   try {
     if (path !== null) {
@@ -216,7 +218,8 @@ async function openLocalPage(
     found = false;
   } finally {
     release?.();
-    if (openings) openings.localPage = false;
+    // Once taken back, a later opening may be under way: its mark is its own.
+    if (openings && !withdrawn) openings.localPage = false;
   }
   if (withdrawn) return;
   if (found && path !== null) {
