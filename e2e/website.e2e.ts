@@ -447,6 +447,9 @@ test.describe("while a local page a link opens is on its way", () => {
       await site.content.getByRole("link", { name: "factory reset", exact: true }).click();
       await expect.poll(() => asked).toBe(1);
       await act(site, app);
+      // A tap's decision reaches the app over the frame's bridge with no sign of its own: it is
+      // given time to arrive while the first read is still held, as it would on a slow line.
+      await page.waitForTimeout(1000);
       release();
       await expect.poll(async () => (await app.stackRoutes()).slice(3)).toEqual(stack);
       // Once the page on top is in, nothing more comes over it.
