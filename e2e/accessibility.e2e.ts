@@ -752,11 +752,18 @@ test.describe("the keyboard's focus on a dashboard's bar brings the bar back int
     test(way, async ({ app, page }) => {
       const dashboard = new DashboardPage(app);
       await dashboard.openGuide();
-      const pressUntil = async (press: string, name: string) => {
-        for (let i = 0; i < 20 && (await focused(page))?.name !== name; i++) {
-          await page.keyboard.press(press);
-        }
-      };
+      // A press at a time, each given a moment: the grid builds its tiles as they scroll into
+      // view, and on a busy machine presses in a row outran the building of the last one.
+      const pressUntil = (press: string, name: string) =>
+        expect
+          .poll(
+            async () => {
+              if ((await focused(page))?.name !== name) await page.keyboard.press(press);
+              return (await focused(page))?.name;
+            },
+            { timeout: 20_000, intervals: [50, 100, 200] },
+          )
+          .toBe(name);
       await pressUntil("Tab", "Photo Gallery");
       await expect(dashboard.button("Photo Gallery")).toBeFocused();
       // The grid has scrolled the bar away under the status bar.
