@@ -12,12 +12,6 @@ const fetched = (page: import("@playwright/test").Page) =>
     })),
   );
 
-const loadEnd = (page: import("@playwright/test").Page) =>
-  page.evaluate(
-    () =>
-      (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
-  );
-
 test("the home route asks only for the font face it draws; the others come once it is painted", async ({
   app,
   page,
@@ -26,6 +20,18 @@ test("the home route asks only for the font face it draws; the others come once 
   // back here.
   const website = chunkOf(readManifest(), "src/composition/websiteRoot.tsx");
   await page.route(`**${website}`, () => {});
+  // When home is first painted: the frame after its screen is in the document. (The page's load
+  // event is no such mark: the app's code comes by a dynamic import, which it does not wait for.)
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector("section.tv-page")) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        (window as { homePainted?: number }).homePainted = performance.now();
+      });
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   await app.open();
   const fonts = async () =>
     (await fetched(page))
@@ -37,8 +43,9 @@ test("the home route asks only for the font face it draws; the others come once 
     .toContain("lato-latin-700-normal");
   // The faces the other screens draw, once the app has time to spare.
   await expect.poll(async () => (await fonts()).length).toBeGreaterThan(3);
-  const loaded = await loadEnd(page);
-  expect((await fonts()).filter((f) => f.start < loaded).map((f) => f.face)).toEqual([
+  const painted = await page.evaluate(() => (window as { homePainted?: number }).homePainted);
+  expect(painted).toBeDefined();
+  expect((await fonts()).filter((f) => f.start < (painted ?? 0)).map((f) => f.face)).toEqual([
     "lato-latin-700-normal",
   ]);
 });
