@@ -3,7 +3,7 @@ import { type ActivityEntry, findEntry, isWebsite } from "../app/config/entries"
 import { isBundlePath } from "../platform/assets/fetchAssetBundle";
 import type { AssetBundle } from "../platform/assets/types";
 import type { LauncherPort } from "../platform/launcher/types";
-import { DOUBLE_TAP_MS } from "../platform/navigator/NavigatorView";
+import { isSecondTap, type LastTap } from "../platform/navigator/NavigatorView";
 import type { DownloadRequest, NavigationDecision } from "../platform/webview/types";
 import { openExternalUrl } from "./openExternalUrl";
 import { WEBSITE_ERROR_PAGE } from "./WebsiteCubit";
@@ -32,7 +32,7 @@ export interface LinkPolicyContext {
 
 export interface ScreenOpenings {
   /** The internal link last opened and when, to tell the taps of a double tap. */
-  last: { readonly text: string; readonly at: number } | null;
+  last: LastTap | null;
   /** A local page is being read for a screen of its own. */
   localPage: boolean;
 }
@@ -160,9 +160,8 @@ function secondTapOf(text: string, context: LinkPolicyContext): boolean {
   const openings = context.openings;
   if (!openings) return false;
   const at = context.now ? context.now() : performance.now();
-  const last = openings.last;
-  if (last && last.text === text && at - last.at >= 0 && at - last.at < DOUBLE_TAP_MS) return true;
-  openings.last = { text, at };
+  if (isSecondTap(openings.last, text, at)) return true;
+  openings.last = { key: text, at };
   return false;
 }
 

@@ -1,9 +1,9 @@
 import type { LauncherPort } from "../platform/launcher/types";
-import { DOUBLE_TAP_MS } from "../platform/navigator/NavigatorView";
+import { isSecondTap, type LastTap } from "../platform/navigator/NavigatorView";
 import { normalizeNavigationUrl } from "../platform/webview/navigationUrl";
 
 /** The last address each launcher was handed, and when. */
-const lastLaunch = new WeakMap<LauncherPort, { readonly uri: string; readonly at: number }>();
+const lastLaunch = new WeakMap<LauncherPort, LastTap>();
 
 /**
  * Hands an address to another application, never to the app itself. Rejects with
@@ -19,9 +19,8 @@ export async function openExternalUrl(
 ): Promise<void> {
   const uri = normalizeNavigationUrl(text);
   const at = now();
-  const last = lastLaunch.get(launcher);
-  if (last && last.uri === uri && at - last.at >= 0 && at - last.at < DOUBLE_TAP_MS) return;
-  lastLaunch.set(launcher, { uri, at });
+  if (isSecondTap(lastLaunch.get(launcher), uri, at)) return;
+  lastLaunch.set(launcher, { key: uri, at });
   if (!(await launcher.canOpen(uri))) throw new Error(`Could not launch ${text}`);
   await launcher.open(uri);
 }

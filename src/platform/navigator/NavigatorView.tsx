@@ -263,6 +263,17 @@ export function isDrawnAhead(node: Element): boolean {
 
 /** The longest between the two taps of a double tap: so long the pages take no taps after a dialog closed. */
 export const DOUBLE_TAP_MS = 300;
+
+/** What a control last acted on (an address, a link) and when, to tell the taps of a double tap. */
+export interface LastTap {
+  readonly key: string;
+  readonly at: number;
+}
+
+/** Whether acting on `key` at `at` is the second tap of a double tap after `last`. */
+export function isSecondTap(last: LastTap | null | undefined, key: string, at: number): boolean {
+  return last != null && last.key === key && at - last.at >= 0 && at - last.at < DOUBLE_TAP_MS;
+}
 /** The longest a page's entrance holds taps, should its animation never run or end (a hidden app). */
 const ENTRANCE_BOUND_MS = 500;
 
