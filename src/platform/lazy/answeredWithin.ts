@@ -5,7 +5,9 @@
  */
 export function answeredWithin<T>(ms: number, what: string, work: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    setTimeout(reject, ms, new Error(`${what} did not answer in time`));
-    work().then(resolve, reject);
+    const late = setTimeout(reject, ms, new Error(`${what} did not answer in time`));
+    work()
+      .then(resolve, reject)
+      .finally(() => clearTimeout(late));
   });
 }
