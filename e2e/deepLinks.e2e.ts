@@ -100,6 +100,18 @@ test("an address that names no activity opens home, under home's own address", a
   expect(pathOf(page.url())).toBe(DashboardRoutes.startPage);
 });
 
+for (const written of ["/about/", "/%61bout", `${CONNECT_POWER}/`]) {
+  test(`an activity's address written as ${written} opens that activity, under its own address`, async ({
+    app,
+    page,
+  }) => {
+    const route = written.startsWith(CONNECT_POWER) ? CONNECT_POWER : "/about";
+    await app.open(written);
+    await expect.poll(() => app.stackRoutes()).toEqual([route]);
+    expect(pathOf(page.url())).toBe(route);
+  });
+}
+
 test.describe("a first start that asks for consent and the agreement", () => {
   test.use({ acceptAgreement: false, testAds: { ...quietAds, consentRequired: true } });
 

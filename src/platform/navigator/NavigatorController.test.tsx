@@ -54,6 +54,22 @@ describe("NavigatorController", () => {
   });
 
   it.each([
+    ["/other", "/other"],
+    ["/other/", "/other"],
+    ["/other//", "/other"],
+    ["/%6Fther", "/other"],
+    ["/%6fther/", "/other"],
+    ["/", "/home"],
+    ["/oth", "/home"],
+    ["/other%", "/home"],
+    ["//", "/home"],
+  ])("starts at the address %s on %s", (launch, opened) => {
+    const { nav } = setup();
+    act(() => nav.start("/home", launch));
+    expect(nav.stack.map((r) => r.name)).toEqual([opened]);
+  });
+
+  it.each([
     ["the top route", [] as string[]],
     ["a route below the top", ["/other"]],
   ])("removes %s without telling observers of a pop", async (_where, above) => {

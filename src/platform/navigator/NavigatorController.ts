@@ -59,13 +59,14 @@ export class NavigatorController {
 
   /**
    * Opens the initial route. The table has no page for "/", so a launch route of "/" or one
-   * outside the table falls back to `homeRoute`.
+   * outside the table falls back to `homeRoute`. An address written another way than the
+   * table's (a slash at its end, letters percent-encoded, as a typed or shared link may be)
+   * still opens its route.
    */
   start(homeRoute: string, launchRoute?: string): void {
     if (this.#stack.length > 0) return;
-    const initial =
-      launchRoute && launchRoute !== "/" && this.#routes.has(launchRoute) ? launchRoute : homeRoute;
-    void this.pushNamed(initial);
+    const named = launchRoute ? routeNamed(launchRoute, this.#routes) : undefined;
+    void this.pushNamed(named ?? homeRoute);
   }
 
   /**
@@ -223,4 +224,21 @@ export class NavigatorController {
   #emit(event: NavigatorEvent): void {
     for (const listener of [...this.#listeners]) listener(event);
   }
+}
+
+/** The table's name for the address `path`, however it is written; undefined outside the table. */
+function routeNamed(path: string, routes: RouteTable): string | undefined {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape names nothing but itself.
+  }
+  for (const candidate of [path, decoded]) {
+    const trimmed = candidate.length > 1 ? candidate.replace(/\/+$/, "") : candidate;
+    for (const name of [candidate, trimmed]) {
+      if (name !== "/" && name !== "" && routes.has(name)) return name;
+    }
+  }
+  return undefined;
 }
