@@ -136,3 +136,37 @@ test("in a guide page a link or a picture pressed and held brings no browser men
     "the page's text": true,
   });
 });
+
+for (const [when, held] of [
+  ["after its tooltip came", 1_000],
+  ["before its tooltip came", 100],
+] as const) {
+  test(`a press on a bar button taken away from the app ${when} leaves no tooltip behind, also on the next screen`, async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await app.open(DashboardRoutes.guide);
+    const search = app.currentPage.getByRole("button", { name: "Search" });
+    const box = await search.boundingBox();
+    if (!box) throw new Error("no Search button on screen");
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await page.clock.runFor(held);
+    if (held > 700) await expect(page.getByRole("tooltip", { name: "Search" })).toBeVisible();
+    // The app loses the focus (a call comes in) and the system takes the finger's touch.
+    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole("tooltip")).toHaveCount(0);
+
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(app.currentPage.locator("header").getByRole("heading")).toHaveText(
+      "Connect Power",
+    );
+    await page.clock.runFor(3_000);
+    await expect(page.getByRole("tooltip")).toHaveCount(0);
+  });
+}

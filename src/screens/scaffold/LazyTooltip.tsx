@@ -54,6 +54,14 @@ function SteadyControl({ control, ref, ...given }: Given) {
         (latest.current[key] as ((e: unknown) => void) | undefined)?.(event);
       };
     }
+    // The tooltip ends a touch on its finger's lifting only; a touch the system takes away (a
+    // call, the app losing the focus) ends it too, or the tooltip it brought would stay up.
+    if (handlers.includes("onTouchEnd")) {
+      steady.onTouchCancel = (event: unknown) => {
+        (own.onTouchCancel as ((e: unknown) => void) | undefined)?.(event);
+        (latest.current.onTouchEnd as ((e: unknown) => void) | undefined)?.(event);
+      };
+    }
     return cloneElement(control, steady);
   }, [control, ref, shape]);
 }
