@@ -56,6 +56,36 @@ test("a ping answered after the app went to the background pings no more from th
   ]);
 });
 
+test("an app left open in front for hours keeps pinging every 30 minutes after a ping that was never answered", async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  const printed: string[] = [];
+  page.on("console", (m) => printed.push(m.text()));
+  const pings: URL[] = [];
+  await page.route(`${EVENT_HOST}/**`, async (route) => {
+    pings.push(new URL(route.request().url()));
+    // The launch's ping reaches a host that holds the connection and never answers.
+    if (pings.length === 1) return;
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      headers: { "Access-Control-Allow-Origin": "*" },
+      body: "{}",
+    });
+  });
+  await app.open();
+  await expect.poll(() => pings.length).toBe(1);
+  await page.clock.runFor("01:00");
+  await expect.poll(() => printed).toContain("Ping unanswered after 60 s");
+  await page.clock.runFor("30:00");
+  await expect.poll(() => pings.length).toBe(2);
+  await expect.poll(() => printed.filter((line) => line === "{}")).toHaveLength(1);
+  await page.clock.runFor("30:00");
+  await expect.poll(() => pings.length).toBe(3);
+});
+
 test("an app opened in a tab behind others pings at its start, then not again until it is looked at", async ({
   app,
   page,

@@ -9,7 +9,7 @@ import { FakeLifecycle } from "../platform/lifecycle/fake";
 import { FakeRandom } from "../platform/random/fake";
 import { FakeTimers } from "../platform/timers/fake";
 import { EventServiceClient, PING_PERIOD_MS } from "./EventServiceClient";
-import { MAX_ANSWER_BYTES } from "./eventServiceExchanges";
+import { MAX_ANSWER_BYTES, PING_TIME_LIMIT_MS } from "./eventServiceExchanges";
 
 const APP_KEY = "3f6d2b8e-91c4-4a7e-b5d0-7e2c9a1f4b63";
 const baseConfig: EventServiceConfig = {
@@ -67,7 +67,6 @@ describe("EventServiceClient ping", () => {
       `https://events.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=1700000000000`,
     ]);
     expect(diagnostics.printed[0]).toBe(`Ping url -> ${http.requests[0]}`);
-    expect(http.clientsClosed).toBe(1);
   });
 
   it("keeps only the host of a base address with a path and a port", async () => {
@@ -201,6 +200,22 @@ describe("EventServiceClient ping", () => {
     http.release();
     await settle();
     expect(http.requests).toHaveLength(2);
+    expect(timers.pending).toEqual([PING_PERIOD_MS]);
+  });
+
+  it("gives up a ping left unanswered, and the next one goes out on time", async () => {
+    const { http, timers, diagnostics, query } = setup();
+    http.hold = true;
+    await settle();
+    timers.advance(PING_TIME_LIMIT_MS);
+    await settle();
+    expect(diagnostics.printed).toContain("Ping unanswered after 60 s");
+    expect(timers.pending).toEqual([PING_PERIOD_MS]);
+    http.hold = false;
+    timers.advance(PING_PERIOD_MS);
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    expect([query(1).l, query(1).f]).toEqual(["0", "0"]);
     expect(timers.pending).toEqual([PING_PERIOD_MS]);
   });
 

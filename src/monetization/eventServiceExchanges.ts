@@ -20,15 +20,29 @@ export async function ping(
   const print = (text: string) => client.ports.diagnostics.print(text);
   print(`Ping url -> ${url}`);
   const http = client.ports.http.createClient();
+  // The next ping is timed from this one's end: one that never ends (a host that holds the
+  // connection and never answers) would be the last for as long as the app stays in front.
+  let unanswered = false;
+  const limit = client.ports.timers.after(PING_TIME_LIMIT_MS, () => {
+    unanswered = true;
+    http.close();
+  });
   try {
     const answer = readAnswer(await http.get(url, MAX_ANSWER_BYTES));
     print(JSON.stringify(answer));
     if (mayApply()) applyAnswer(answer, client, client.manager, () => client.ports.random.next());
     else print("Ping answer left: a newer ping's answer came first");
+  } catch (error) {
+    if (unanswered) throw new Error(`Ping unanswered after ${PING_TIME_LIMIT_MS / 1000} s`);
+    throw error;
   } finally {
+    limit.cancel();
     http.close();
   }
 }
+
+/** How long a ping may wait for its answer before it is given up. */
+export const PING_TIME_LIMIT_MS = 60_000;
 
 /** The signed report of one AdMob interstitial impression at time `t`. */
 export async function report(client: EventServiceClient, t: string): Promise<void> {

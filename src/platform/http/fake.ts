@@ -25,6 +25,8 @@ export class FakeHttp implements HttpPort {
 
   createClient(): HttpClient {
     this.clientsCreated += 1;
+    // As an aborted fetch does, closing the client fails its requests still held.
+    const open = new Set<(error: Error) => void>();
     return {
       get: (url) => {
         this.requests.push(url);
@@ -34,11 +36,25 @@ export class FakeHttp implements HttpPort {
         };
         if (!this.hold) return settle();
         return new Promise<HttpResponse>((resolve, reject) => {
-          this.#held.push(() => settle().then(resolve, reject));
+          let done = false;
+          const abort = (error: Error) => {
+            if (done) return;
+            done = true;
+            reject(error);
+          };
+          open.add(abort);
+          this.#held.push(() => {
+            if (done) return;
+            done = true;
+            open.delete(abort);
+            settle().then(resolve, reject);
+          });
         });
       },
       close: () => {
         this.clientsClosed += 1;
+        for (const abort of [...open]) abort(new DOMException("aborted", "AbortError"));
+        open.clear();
       },
     };
   }
