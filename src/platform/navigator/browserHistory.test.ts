@@ -342,3 +342,94 @@ describe("savedStack", () => {
     expect(savedStack(state, known)).toEqual(expected);
   });
 });
+
+describe("bindBrowserHistory forward", () => {
+  /** A tab whose every step tells the app's window at once, as popstate does. */
+  function walkingWindow(history: FakeHistory) {
+    const listeners: ((e: PopStateEvent) => void)[] = [];
+    history.go = (delta: number) => {
+      history.asked.push(`go ${delta}`);
+      history.index += delta;
+      for (const listener of listeners) listener({ state: history.state } as PopStateEvent);
+    };
+    return {
+      history,
+      addEventListener: (_type: string, listener: (e: PopStateEvent) => void) =>
+        listeners.push(listener),
+      removeEventListener: () => {},
+    } as unknown as Window;
+  }
+  const page = () => null;
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    [
+      "a named route",
+      (nav: NavigatorController) => void nav.pushNamed("/website_1"),
+      ["/website_1"],
+    ],
+    [
+      "a nameless page",
+      (nav: NavigatorController) => void nav.push(page, { label: "viewer" }),
+      [null],
+    ],
+    [
+      "two routes in one step",
+      (nav: NavigatorController) => {
+        void nav.pushNamed("/website_1");
+        void nav.push(page, { label: "viewer" });
+      },
+      ["/website_1", null],
+    ],
+  ])("opens %s again on the entries it left, adding none", async (_what, open, opened) => {
+    const history = new FakeHistory("/");
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, walkingWindow(history), launch);
+    void nav.pushNamed("/guide");
+    open(nav);
+    const entries = [...history.entries];
+    history.go(-opened.length);
+    await settled();
+    expect(names(nav)).toEqual(["/home", "/guide"]);
+
+    history.go(opened.length);
+    await settled();
+    expect(names(nav)).toEqual(["/home", "/guide", ...opened]);
+    expect(history.entries).toEqual(entries);
+    expect(history.index).toBe(entries.length - 1);
+  });
+
+  it("does not ask a dialog's question again: it steps back onto the stack's own entry", async () => {
+    const history = new FakeHistory("/");
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, walkingWindow(history), launch);
+    void nav.pushNamed("/guide");
+    void nav.push(page, { kind: "dialog" });
+    history.go(-1);
+    await settled();
+    history.go(1);
+    await settled();
+    expect(names(nav)).toEqual(["/home", "/guide"]);
+    expect(history.asked).toEqual(["go -1", "go 1", "go -1"]);
+    expect(history.index).toBe(1);
+  });
+
+  it("after a reload, opens the named routes of the entries and stops before a nameless page", async () => {
+    const routes = ["/home", "/guide", "/website_1", null];
+    const history = new FakeHistory("/");
+    history.entries = routes.map((_, d) => ({
+      state: { tarvelleDepth: d, tarvelleRoutes: routes.slice(0, d + 1) },
+      url: "/",
+    }));
+    history.index = 1;
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, walkingWindow(history), launch);
+    expect(names(nav)).toEqual(["/home", "/guide"]);
+
+    history.go(2);
+    await settled();
+    expect(names(nav)).toEqual(["/home", "/guide", "/website_1"]);
+    expect(history.asked).toEqual(["go 2", "go -1"]);
+    expect(history.index).toBe(2);
+  });
+});

@@ -1,4 +1,5 @@
 import type { NavigatorController } from "./NavigatorController";
+import type { NavRoute } from "./types";
 
 const DEPTH = "tarvelleDepth";
 const ROUTES = "tarvelleRoutes";
@@ -22,6 +23,12 @@ interface NavigationEntries {
   readonly currentEntry: { readonly index: number } | null;
   readonly canGoBack?: boolean;
   back?(): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
+}
+
+function routesOf(state: unknown): readonly unknown[] | null {
+  const routes =
+    state && typeof state === "object" ? (state as Record<string, unknown>)[ROUTES] : null;
+  return Array.isArray(routes) ? routes : null;
 }
 
 function depthOf(state: unknown): number | null {
@@ -82,6 +89,17 @@ export function bindBrowserHistory(
   // A page without a name keeps the address of the activity it was opened over.
   const addressAt = (d: number) => routesAt(d).findLast((name) => name !== null) ?? undefined;
 
+  // Pages back took off the stack, by depth, while their entries stay as forward ones: Forward
+  // opens them again. A dialog is not asked again (its question was answered or put away).
+  const gone: (NavRoute | undefined)[] = [];
+  /** Set while Forward opens routes again onto entries that are there already. */
+  let reopening = false;
+  // An entry written at a depth drops the tab's entries above it, and with them what they held.
+  const pushEntry = (d: number) => {
+    gone.length = Math.min(gone.length, d);
+    history.pushState(entry(d), "", addressAt(d));
+  };
+
   // A tab keeps a bounded history (50 entries in Chromium and Firefox): each entry pushed past
   // that drops the oldest one, so a stack deeper than that has no entries for its lowest routes,
   // and back from the oldest entry left would leave the app from the middle of its stack (or,
@@ -95,7 +113,7 @@ export function bindBrowserHistory(
   const keepEntryBelow = (d: number | null) => {
     if (d === null || d === 0 || d > depth() || navigation?.currentEntry?.index !== 0) return;
     history.replaceState(entry(d - 1), "", addressAt(d - 1));
-    history.pushState(entry(d), "", addressAt(d));
+    pushEntry(d);
   };
 
   // The app's own step back goes to the app's entry below, by the Navigation API where the
@@ -121,7 +139,7 @@ export function bindBrowserHistory(
 
   /** Writes entries for the routes above the entry shown (pushed before they could have one). */
   const entriesUpFrom = (shown: number) => {
-    for (let d = shown + 1; d <= depth(); d++) history.pushState(entry(d), "", addressAt(d));
+    for (let d = shown + 1; d <= depth(); d++) pushEntry(d);
   };
   // While the step back of a reload is on its way, entries written would land beside it rather
   // than above the entry it reaches: they wait for it.
@@ -145,8 +163,12 @@ export function bindBrowserHistory(
   const unsubscribe = navigator.subscribe((event) => {
     if (steppingBack) return;
     if (event.type === "push") {
-      history.pushState(entry(depth()), "", addressAt(depth()));
-    } else if (event.source === "app") {
+      if (reopening) return;
+      pushEntry(depth());
+      return;
+    }
+    gone[depth() + 1] = event.route.isPageRoute ? event.route : undefined;
+    if (event.source === "app") {
       const onItsWay = ignore > 0;
       ignore += 1;
       backToEntryBelow(onItsWay);
@@ -156,12 +178,49 @@ export function bindBrowserHistory(
   // Back presses are handled one after another, each against the stack the last one left.
   let handled: Promise<void> = Promise.resolve();
 
-  const goTo = async (target: number) => {
+  /** Opens again the route the entry at depth `d` names; answers whether it could. */
+  const reopen = (d: number, name: unknown): boolean => {
+    const route = gone[d];
+    if (route && (route.name ?? null) === name) {
+      if (route.name !== undefined) void navigator.pushNamed(route.name);
+      // Nothing flies in on a step forward: the page is simply there again.
+      else void navigator.push(route.build, { kind: route.kind, label: route.label });
+      return true;
+    }
+    // After a reload only the names are left: a named route is built anew.
+    if (typeof name !== "string" || !navigator.hasRoute(name)) return false;
+    void navigator.pushNamed(name);
+    return true;
+  };
+
+  /** Forward onto the entry of a deeper stack: its routes come again, as far as they can. */
+  const goForwardTo = (target: number, routes: readonly unknown[] | null) => {
+    const current = depth();
+    let reached = current;
+    const below = routesAt(current);
+    if (routes && routes.length === target + 1 && below.every((name, d) => routes[d] === name)) {
+      reopening = true;
+      try {
+        while (reached < target && reopen(reached + 1, routes[reached + 1])) {
+          // A route that did not come at once (none should) ends the walk.
+          if (depth() !== reached + 1) break;
+          reached += 1;
+        }
+      } finally {
+        reopening = false;
+      }
+    }
+    if (reached < target) {
+      // Entries of routes that cannot come again: step back to the entry of the stack's top.
+      ignore += 1;
+      history.go(reached - target);
+    }
+  };
+
+  const goTo = async (target: number, routes: readonly unknown[] | null) => {
     const current = depth();
     if (target > current) {
-      // Forward onto entries of routes that are gone: step back to where the stack is.
-      ignore += 1;
-      history.go(current - target);
+      goForwardTo(target, routes);
       return;
     }
     // Each pop is awaited until its route has left, which may wait for a view transition;
@@ -170,7 +229,7 @@ export function bindBrowserHistory(
       if (!(await navigator.maybePop(undefined, "history"))) break;
     }
     // Entries for routes that stayed (a refused pop) are put back.
-    for (let d = target + 1; d <= depth(); d++) history.pushState(entry(d), "", addressAt(d));
+    for (let d = target + 1; d <= depth(); d++) pushEntry(d);
   };
 
   const onPopState = (e: PopStateEvent) => {
@@ -196,7 +255,8 @@ export function bindBrowserHistory(
     const target = depthOf(e.state);
     if (target === null) return;
     keepEntryBelow(target);
-    handled = handled.then(() => goTo(target)).catch(() => {});
+    const routes = routesOf(e.state);
+    handled = handled.then(() => goTo(target, routes)).catch(() => {});
   };
   win.addEventListener("popstate", onPopState);
 

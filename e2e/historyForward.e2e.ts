@@ -1,0 +1,135 @@
+import type { Page } from "@playwright/test";
+import { type AppPage, expect, test } from "./fixtures";
+import { AboutScreen } from "./pages/About";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { GalleryPage } from "./pages/Gallery";
+import { WebsiteScreen } from "./pages/Website";
+
+const { startPage: HOME, chooser: CHOOSER, guide: GUIDE, gallery: GALLERY } = DashboardRoutes;
+
+/** The browser's Forward button. */
+const forward = (page: Page) => page.goForward({ waitUntil: "commit" }).catch(() => {});
+
+/** What a person sees and what the tab holds: the stack, the address, and the way forward. */
+const shown = (app: AppPage) =>
+  app.page.evaluate(() => {
+    const nav = (window as Window & { navigation?: { canGoForward: boolean } }).navigation;
+    return {
+      stack: [...document.querySelectorAll("section.tv-page")].map(
+        (n) => n.getAttribute("data-route") ?? "",
+      ),
+      address: location.pathname,
+      canGoForward: nav?.canGoForward ?? null,
+    };
+  });
+
+interface Case {
+  readonly name: string;
+  /** Opens the screen; answers the stack with it on top. */
+  readonly open: (app: AppPage) => Promise<string[]>;
+  /** The screen is on top again, as it was opened. */
+  readonly isBack: (app: AppPage) => Promise<void>;
+}
+
+const cases: readonly Case[] = [
+  {
+    name: "a dashboard",
+    open: async (app) => {
+      await app.open();
+      await app.currentPage.getByRole("button", { name: "Dashboard button" }).click();
+      return [HOME, CHOOSER];
+    },
+    isBack: (app) =>
+      expect(app.currentPage.getByRole("button", { name: "Start App" })).toBeVisible(),
+  },
+  {
+    name: "About",
+    open: async (app) => {
+      await AboutScreen.open(app);
+      return [HOME, CHOOSER, GUIDE, "/about"];
+    },
+    isBack: (app) => expect(app.currentPage.getByText("Terms & Conditions")).toBeVisible(),
+  },
+  {
+    name: "a guide page's local page",
+    open: async (app) => {
+      const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+      await site.expectPage("Troubleshooting");
+      await site.openAnswer("Nothing helps");
+      await site.tapLink("factory reset");
+      await new WebsiteScreen(app.page, app.currentPage).expectPage("Factory reset");
+      const stack = await app.stackRoutes();
+      return [...stack.slice(0, -1), ""];
+    },
+    isBack: (app) => new WebsiteScreen(app.page, app.currentPage).expectPage("Factory reset"),
+  },
+  {
+    name: "the picture viewer",
+    open: async (app) => {
+      const gallery = new GalleryPage(app);
+      await gallery.open();
+      await gallery.openPicture(2);
+      return [HOME, CHOOSER, GUIDE, GALLERY, ""];
+    },
+    isBack: async (app) => {
+      const gallery = new GalleryPage(app);
+      await expect(gallery.viewer).toBeVisible();
+      await expect(gallery.viewerTitle).toHaveText(/.+/);
+    },
+  },
+];
+
+for (const c of cases) {
+  test(`Forward after back opens ${c.name} again, and back leaves it again`, async ({ app }) => {
+    const stack = await c.open(app);
+    await expect.poll(() => app.stackRoutes()).toEqual(stack);
+    const there = await shown(app);
+
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual(stack.slice(0, -1));
+    await forward(app.page);
+    await expect.poll(() => shown(app)).toEqual({ ...there, canGoForward: false });
+    await c.isBack(app);
+
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual(stack.slice(0, -1));
+  });
+}
+
+test("two steps forward in one go open both screens, and the mouse's forward button too", async ({
+  app,
+  page,
+}) => {
+  await new DashboardPage(app).openGuide();
+  await app.currentPage.getByRole("button", { name: "About" }).click();
+  const top = [HOME, CHOOSER, GUIDE, "/about"];
+  await expect.poll(() => app.stackRoutes()).toEqual(top);
+
+  await page.evaluate(() => history.go(-3));
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME]);
+  await page.evaluate(() => history.go(2));
+  await expect
+    .poll(() => shown(app))
+    .toEqual({ stack: [HOME, CHOOSER, GUIDE], address: GUIDE, canGoForward: true });
+
+  // The mouse's fourth and fifth buttons are the browser's back and forward.
+  const cdp = await page.context().newCDPSession(page);
+  const press = async (button: "back" | "forward") => {
+    for (const type of ["mousePressed", "mouseReleased"] as const) {
+      await cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x: 200,
+        y: 400,
+        button,
+        buttons: type === "mousePressed" ? (button === "back" ? 8 : 16) : 0,
+        clickCount: 1,
+      });
+    }
+  };
+  await press("forward");
+  await expect
+    .poll(() => shown(app))
+    .toEqual({ stack: top, address: "/about", canGoForward: false });
+  await press("back");
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+});
