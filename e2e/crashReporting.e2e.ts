@@ -169,6 +169,53 @@ test.describe("with a crash-report DSN pointed at a test ingest host", () => {
     expect(ingest.events).toHaveLength(1);
   });
 
+  test("a crash raised while offline, with the client's code in, is sent once the connection is back, once", async ({
+    app,
+    page,
+    context,
+  }) => {
+    const ingest = await CrashIngest.install(page);
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    const clientIn = page.waitForResponse((r) => /\/static\/sentryCrashClient-/.test(r.url()));
+    let offline = false;
+    let failedSends = 0;
+    await page.route("https://crash-ingest.test/**", (route) => {
+      if (!offline) return route.fallback();
+      failedSends++;
+      return route.abort("internetdisconnected");
+    });
+    // The guide page's code does not come, so that opening the page fails on the person's tap.
+    let chunkDown = true;
+    await page.route(WEBSITE_CHUNK, (route) =>
+      chunkDown ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await new DashboardPage(app).openGuide();
+    await clientIn;
+
+    offline = true;
+    await context.setOffline(true);
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(app.currentPage.getByRole("alert")).toContainText(
+      "This screen could not be shown.",
+    );
+    await expect.poll(() => failedSends).toBeGreaterThan(0);
+    expect(ingest.events).toHaveLength(0);
+
+    offline = false;
+    await context.setOffline(false);
+    await expect.poll(() => ingest.events.length).toBe(1);
+    expect(ingest.events[0]?.exception?.values[0]?.value).toContain("websiteRoot");
+    // Sent once: nothing kept is sent again at the next turn of the line.
+    chunkDown = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await app.currentPage.getByRole("alert").getByRole("button", { name: "Try again" }).click();
+    await expect(app.currentPage.getByRole("heading", { name: "Connect Power" })).toBeVisible();
+    expect(ingest.events).toHaveLength(1);
+  });
+
   test("a client whose code cannot be downloaded leaves the app working, with no error shown", async ({
     app,
     page,

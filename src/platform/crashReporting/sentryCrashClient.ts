@@ -4,6 +4,8 @@ import {
   type BrowserOptions,
   captureException,
   init,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
   setTag,
   setUser,
 } from "@sentry/browser";
@@ -19,6 +21,10 @@ const QUERY_IN_TEXT =
 export function withoutQueries(text: string): string {
   return text.replace(QUERY_IN_TEXT, "$1");
 }
+
+/** Reports kept on the device for the connection to come back; past this many, later ones are dropped. */
+const MAX_KEPT_REPORTS = 30;
+const keptWhileOffline = makeBrowserOfflineTransport(makeFetchTransport);
 
 const scrubbed = (value: unknown): unknown =>
   typeof value === "string"
@@ -45,7 +51,9 @@ export function withoutAddressQueries(breadcrumb: Breadcrumb): Breadcrumb {
 /**
  * The crash service's official browser client, loaded apart from the first screen. It runs with
  * its default integrations (uncaught errors, unhandled rejections, breadcrumbs) and its fetch
- * transport; `extra` is for tests, which give it a transport that keeps envelopes.
+ * transport, kept on the device while the connection is down: a crash on a phone out of
+ * reach of the network would otherwise be lost, and it is sent when the line comes back (or
+ * at the next start). `extra` is for tests, which give it a transport that keeps envelopes.
  */
 export function startSentryClient(
   options: CrashReportingOptions,
@@ -56,6 +64,12 @@ export function startSentryClient(
     release: options.release,
     sampleRate: options.sampleRate,
     beforeBreadcrumb: withoutAddressQueries,
+    transport: (transportOptions) =>
+      keptWhileOffline({
+        ...transportOptions,
+        flushAtStartup: true,
+        maxQueueSize: MAX_KEPT_REPORTS,
+      }),
     ...extra,
   });
   return {
