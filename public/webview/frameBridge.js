@@ -236,6 +236,13 @@
     }
   }
 
+  // The mouse's middle button on a link opens it in a new tab, out of the app past its link
+  // policy (and an address of the app's own scheme in a tab that cannot show it): it opens
+  // nothing. The page's own handlers still hear the press.
+  function onAuxClick(event) {
+    if (event.button === 1 && linkOf(event) !== null) apply(preventDefault, event, []);
+  }
+
   function actionOf(form, submitter) {
     return (
       (submitter && apply(getAttribute, submitter, ["formaction"])) ||
@@ -451,6 +458,7 @@
     on(window, "click", onClick, true);
     on(window, "submit", onSubmit, true);
     on(window, "contextmenu", onContextMenu, true);
+    on(window, "auxclick", onAuxClick, true);
     on(window, "touchstart", onTouchStart, { capture: true, passive: true });
     on(window, "touchmove", onTouchMove, { capture: true, passive: false });
     on(window, "touchend", onTouchEnd, true);
