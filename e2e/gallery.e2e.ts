@@ -30,6 +30,38 @@ test.describe("gallery grid and viewer", () => {
     await expect(gallery.tiles).toHaveCount(7);
   });
 
+  test("a finger swiping as the screen turns goes on from the picture on screen, the way it goes", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: [number, number]) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: at ? [{ id: 1, x: at[0], y: at[1] }] : [],
+      });
+    // A third of the way towards the next picture, then the screen turns under the finger.
+    await touch("touchStart", [340, 400]);
+    for (let x = 320; x >= 200; x -= 20) await touch("touchMove", [x, 400]);
+    await page.setViewportSize({ width: 800, height: 400 });
+    await expect.poll(async () => (await gallery.viewer.boundingBox())?.width).toBe(800);
+    // Where the turned screen put it, the finger goes on left across more than half of it.
+    for (let x = 600; x >= 100; x -= 25) await touch("touchMove", [x, 200]);
+    await touch("touchEnd");
+    await expect(gallery.viewerTitle).toHaveText("Tarvelle (4)");
+    await expect(gallery.currentPicture).toHaveAttribute("alt", "Tarvelle (4)");
+    await expect
+      .poll(async () => {
+        const box = await gallery.currentPicture.boundingBox();
+        return box ? box.x >= 0 && box.x + box.width <= 800 : false;
+      })
+      .toBe(true);
+    await cdp.detach();
+  });
+
   test("the keyboard pages the viewer: the arrows, Page Up and Down, Home and End", async ({
     app,
     page,

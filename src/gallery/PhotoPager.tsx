@@ -66,6 +66,17 @@ function zoomContainerOf(swiper: SwiperClass): HTMLElement | null {
   );
 }
 
+/** Where the finger driving the pager's drag is, as the pager itself reads it from `event`. */
+function fingerOf(swiper: SwiperClass, event: Event): { x: number; y: number } | null {
+  const e = (event as { originalEvent?: Event }).originalEvent ?? event;
+  if (typeof TouchEvent !== "undefined" && e instanceof TouchEvent) {
+    const id = swiper.touchEventsData.touchId;
+    const finger = [...e.changedTouches].find((t) => t.identifier === id);
+    return finger ? { x: finger.pageX, y: finger.pageY } : null;
+  }
+  return e instanceof MouseEvent ? { x: e.pageX, y: e.pageY } : null;
+}
+
 /**
  * A horizontal pager of zoomable pictures, pages built on demand. A page's picture starts
  * fitted inside the screen (its smallest scale) and zooms up to twice the scale at which it
@@ -95,6 +106,8 @@ export function PhotoPager({
   const [active, setActive] = useState(initialIndex);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const flick = useRef<{ headingTo: number; startedAt: number } | null>(null);
+  // The screen turned under a finger dragging the pages: its next move starts the drag afresh.
+  const turnedUnderFinger = useRef(false);
   const latest = useRef({ onTap, onScaleStateChanged, onPageChanged, coverRatios });
   latest.current = { onTap, onScaleStateChanged, onPageChanged, coverRatios };
 
@@ -282,8 +295,31 @@ export function PhotoPager({
           if (scaleState.current === "covering" && ratio !== undefined) {
             zoomTo(swiper, ratio, keptPlace(swiper, ratio));
           }
+          // The pager has put the page on screen in place on the new size, but a drag under way
+          // goes on measuring from where it began on the old one: the pages would jump, and the
+          // finger's release bring another picture than the way it went. The drag goes on from
+          // the page on screen, and from where the finger is on the turned screen.
+          const drag = swiper.touchEventsData;
+          if (drag.isTouched) {
+            drag.startTranslate = swiper.getTranslate();
+            drag.currentTranslate = drag.startTranslate;
+            turnedUnderFinger.current = true;
+          }
+        }}
+        onTouchMove={(swiper, event) => {
+          if (!turnedUnderFinger.current) return;
+          const finger = fingerOf(swiper, event);
+          if (!finger) return;
+          turnedUnderFinger.current = false;
+          // Read by the pager right after this, before it moves the pages.
+          swiper.touches.startX = finger.x;
+          swiper.touches.startY = finger.y;
+          swiper.touches.currentX = finger.x;
+          swiper.touches.currentY = finger.y;
+          swiper.touchEventsData.startTranslate = swiper.getTranslate();
         }}
         onTouchStart={(swiper, event) => {
+          turnedUnderFinger.current = false;
           // A flick while the pager still slides to a page: the pager measures from where it
           // is, short of that page, and so brings that page again, or the one before it.
           flick.current = swiper.animating
