@@ -133,3 +133,37 @@ test("two steps forward in one go open both screens, and the mouse's forward but
   await press("back");
   await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
 });
+
+// A step of several entries back at once (the browser's long press on Back lists them) names
+// the screen to go to: what a screen would walk first on one back press (its page history, its
+// open search bar) goes with it.
+const walkedFirst = [
+  {
+    what: "a guide page with a page history",
+    open: async (app: AppPage) => {
+      const site = await WebsiteScreen.openGuidePage(app, "Connect Power");
+      await site.expectPage("Connect power");
+      await site.tapLink("HDMI ARC");
+      await site.expectPage("HDMI ARC");
+    },
+  },
+  {
+    what: "a dashboard with its search bar open",
+    open: async (app: AppPage) => {
+      const dashboard = new DashboardPage(app);
+      await dashboard.openGuide();
+      await dashboard.barButton("Search").click();
+      await expect(dashboard.searchField).toBeFocused();
+    },
+  },
+];
+for (const { what, open } of walkedFirst) {
+  test(`two entries back at once from ${what} go to the screen two below`, async ({ app }) => {
+    await open(app);
+    const stack = await app.stackRoutes();
+    await app.page.evaluate(() => history.go(-2));
+    await expect
+      .poll(() => shown(app))
+      .toEqual({ stack: stack.slice(0, -2), address: stack.at(-3), canGoForward: true });
+  });
+}

@@ -50,7 +50,7 @@ export function WebsiteScreen({ activity }: { activity: WebsiteActivityConfig })
   );
 
   // Back walks the page history; only when it cannot move does the screen go.
-  const guard = useCallback(() => cubit.back(), [cubit]);
+  const guard = useCallback((passing?: boolean) => passing || cubit.back(), [cubit]);
   usePopGuard(guard);
 
   const scope = useRouteScope();

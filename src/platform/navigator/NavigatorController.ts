@@ -155,8 +155,9 @@ export class NavigatorController {
    * Back: asks the top route's guards and pops when all allow. Answers false when the pop was
    * refused, or when the top route is the last one (leaving the app is the platform's part).
    * Answers once the route has left the stack, also when that waits for a view transition.
+   * `passing`: one of several pops of one step back (see `PopGuard`).
    */
-  async maybePop(result?: unknown, source: PopSource = "app"): Promise<boolean> {
+  async maybePop(result?: unknown, source: PopSource = "app", passing = false): Promise<boolean> {
     // The latest step first: a route still on its way in is taken back before it is drawn, as
     // it would be popped once it had come. Nobody heard of its push, so nobody hears of this.
     const arriving = [...this.#arriving].at(-1);
@@ -168,7 +169,7 @@ export class NavigatorController {
     const route = this.#standingTop;
     if (!route) return false;
     for (const guard of [...route.openingGuards, ...route.popGuards]) {
-      if (!(await guard())) return false;
+      if (!(await guard(passing))) return false;
     }
     if (this.#standingTop !== route || !this.canPop()) return false;
     await this.#pop(route, result, source);

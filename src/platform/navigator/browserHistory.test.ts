@@ -343,7 +343,7 @@ describe("savedStack", () => {
   });
 });
 
-describe("bindBrowserHistory forward", () => {
+describe("bindBrowserHistory forward and longer steps", () => {
   /** A tab whose every step tells the app's window at once, as popstate does. */
   function walkingWindow(history: FakeHistory) {
     const listeners: ((e: PopStateEvent) => void)[] = [];
@@ -398,6 +398,30 @@ describe("bindBrowserHistory forward", () => {
     expect(history.entries).toEqual(entries);
     expect(history.index).toBe(entries.length - 1);
   });
+
+  it.each([
+    [1, ["/home", "/guide", "/website_1"], 2],
+    [2, ["/home"], 0],
+  ])(
+    "a step of %i entries back tells the screen's guard whether it is passed through",
+    async (steps, stack, index) => {
+      const history = new FakeHistory("/");
+      const nav = new NavigatorController(table);
+      bindBrowserHistory(nav, walkingWindow(history), launch);
+      void nav.pushNamed("/guide");
+      void nav.pushNamed("/website_1");
+      const asked: (boolean | undefined)[] = [];
+      nav.top?.popGuards.add((passing) => {
+        asked.push(passing);
+        return passing === true;
+      });
+      history.go(-steps);
+      await settled();
+      expect(asked).toEqual([steps > 1]);
+      expect(names(nav)).toEqual(stack);
+      expect(history.index).toBe(index);
+    },
+  );
 
   it("does not ask a dialog's question again: it steps back onto the stack's own entry", async () => {
     const history = new FakeHistory("/");

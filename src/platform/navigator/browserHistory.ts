@@ -225,8 +225,9 @@ export function bindBrowserHistory(
     }
     // Each pop is awaited until its route has left, which may wait for a view transition;
     // counting the pops asked for bounds the loop even if a route stays.
+    const passing = current - target > 1;
     for (let asked = current - target; asked > 0 && depth() > target; asked--) {
-      if (!(await navigator.maybePop(undefined, "history"))) break;
+      if (!(await navigator.maybePop(undefined, "history", passing))) break;
     }
     // Entries for routes that stayed (a refused pop) are put back.
     for (let d = target + 1; d <= depth(); d++) pushEntry(d);

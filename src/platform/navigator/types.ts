@@ -2,8 +2,12 @@ import type { ReactNode } from "react";
 
 export type RouteKind = "page" | "dialog";
 
-/** Answers true when the top route may be popped. */
-export type PopGuard = () => boolean | Promise<boolean>;
+/**
+ * Answers true when the top route may be popped. `passing` says the pop is one of several
+ * entries left in one step (history.go(-n)): the person named a screen further down, so a guard
+ * that only walks something inside its screen first (a page history, an open bar) lets it go.
+ */
+export type PopGuard = (passing?: boolean) => boolean | Promise<boolean>;
 
 export interface RouteOptions {
   /** Named routes come from the route table; pages pushed by screens are unnamed. */

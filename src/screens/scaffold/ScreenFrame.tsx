@@ -68,11 +68,14 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
     setDrawerOpenings((n) => n + 1);
   }, []);
   // Back closes an open drawer before it leaves the screen.
-  const drawerGuard = useCallback(() => {
-    if (!drawerOpen) return true;
-    setDrawerOpen(false);
-    return false;
-  }, [drawerOpen]);
+  const drawerGuard = useCallback(
+    (passing?: boolean) => {
+      if (!drawerOpen || passing) return true;
+      setDrawerOpen(false);
+      return false;
+    },
+    [drawerOpen],
+  );
   usePopGuard(hasDrawer ? drawerGuard : null);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // The drawer is drawn inside its page, not at the top of the document: it is hidden, and takes

@@ -18,11 +18,14 @@ const SearchContext = createContext<SearchHolders | null>(null);
 export function SearchScope({ children }: { children: ReactNode }) {
   const toggle = useCubit(() => new SearchToggle());
   const cubit = useCubit(() => new SearchCubit());
-  const guard = useCallback(() => {
-    if (!toggle.isOpen) return true;
-    toggle.closeSearch();
-    return false;
-  }, [toggle]);
+  const guard = useCallback(
+    (passing?: boolean) => {
+      if (!toggle.isOpen || passing) return true;
+      toggle.closeSearch();
+      return false;
+    },
+    [toggle],
+  );
   usePopGuard(guard);
   return <SearchContext.Provider value={{ toggle, cubit }}>{children}</SearchContext.Provider>;
 }
