@@ -302,12 +302,13 @@ test.describe("the app takes over", () => {
     app: _app,
     page,
   }) => {
-    // The toolkit's dialog component, which the agreement needs before it can show.
-    const network = await failScript(page, "paperFullScreen", 1);
+    // The toolkit's dialog component, which the agreement needs before it can show: asked for
+    // by the page beside the app's code, then by the app itself as it shows the dialog.
+    const network = await failScript(page, "paperFullScreen", 2);
     await page.goto("/", { waitUntil: "commit" });
     const failure = page.getByRole("alert").filter({ hasText: "This screen could not be shown." });
     await expect(failure).toBeVisible();
-    expect(network.count).toBe(1);
+    expect(network.count).toBe(2);
     await expect(firstFrame(page)).toBeHidden();
 
     await failure.getByRole("button", { name: "Try again" }).click();

@@ -1,5 +1,6 @@
-import { chunkOf, readManifest } from "./buildManifest";
+import { chunkOf, chunksNeededBy, readManifest } from "./buildManifest";
 import { expect, test } from "./fixtures";
+import { AgreementDialog } from "./pages/AgreementDialog";
 
 /** What the page fetched so far: path, what asked for it, and when it started. */
 const fetched = (page: import("@playwright/test").Page) =>
@@ -110,6 +111,42 @@ test.describe("on a first launch, with no acceptance stored", () => {
     const dialogRequest = requests.find((r) => r.path === dialog);
     const entryRequest = requests.find((r) => r.path === entry);
     expect(dialogRequest?.start).toBeLessThan(entryRequest?.end ?? 0);
+  });
+});
+
+test.describe("on a first launch over a slow line", () => {
+  test.use({ acceptAgreement: false });
+
+  test("the agreement's dialog and every chunk it is drawn with are asked for while the app's code is still on its way, and the agreement is answered once it comes", async ({
+    app,
+    page,
+  }) => {
+    const manifest = readManifest();
+    const entry = chunkOf(manifest, "index.html");
+    // Everything the app's dialog of the agreement needs beyond the app's own code: with it
+    // asked for only once the app runs, it queued behind every screen drawn ahead, and the
+    // agreement stood there unanswerable long after home was up.
+    const needed = chunksNeededBy(manifest, [
+      "src/screens/agreement/AgreementDialog.tsx",
+      "@mui/material/Dialog/index.mjs",
+    ]);
+    expect(needed.length).toBeGreaterThan(2);
+    const asked = new Set<string>();
+    page.on("request", (request) => asked.add(new URL(request.url()).pathname));
+    let holding = true;
+    await page.route(`**${entry}`, async (route) => {
+      await expect.poll(() => holding, { timeout: 20_000 }).toBe(false);
+      await route.continue().catch(() => {});
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await expect.poll(() => needed.filter((file) => !asked.has(file))).toEqual([]);
+
+    holding = false;
+    const agreement = new AgreementDialog(page);
+    await agreement.accept.click();
+    await expect(agreement.settledGate).toBeAttached();
+    await expect(agreement.dialog).toBeHidden();
+    await expect(app.currentPage.getByRole("button", { name: "Dashboard button" })).toBeVisible();
   });
 });
 

@@ -27,8 +27,16 @@ export function homePicture(): string | undefined {
   return image && !image.endsWith("/") ? image : undefined;
 }
 
-/** Chunk files of the given modules with their static imports, each once. */
-export function chunksOf(bundle: Bundle, root: string, modules: readonly string[]): string[] {
+/**
+ * Chunk files of the given modules (and of the given chunk files) with their static imports,
+ * each once.
+ */
+export function chunksOf(
+  bundle: Bundle,
+  root: string,
+  modules: readonly string[],
+  fileNames: readonly string[] = [],
+): string[] {
   // Matched by their path's end: a linked node_modules resolves outside the project root.
   const facades = Object.values(bundle).flatMap((item) =>
     item.type === "chunk" && item.facadeModuleId
@@ -51,6 +59,7 @@ export function chunksOf(bundle: Bundle, root: string, modules: readonly string[
     if (!fileName) throw new Error(`${id} is not a chunk of this build`);
     visit(fileName);
   }
+  for (const fileName of fileNames) visit(fileName);
   return files;
 }
 
@@ -79,16 +88,21 @@ export function firstPaintHints(): Plugin {
     generateBundle(_options, bundle) {
       const entry = Object.values(bundle).find((item) => item.type === "chunk" && item.isEntry);
       if (!entry) throw new Error("the build has no entry chunk");
-      // The dialog's own chunk: importing it brings its imports along.
-      const [agreement] = chunksOf(bundle as Bundle, root, beforeFirstPaint.agreement);
-      if (!agreement || agreement === entry.fileName)
-        throw new Error("no chunk of its own for the agreement");
+      // The dialog's own chunk and the navigator's dialog frame, with every chunk they import
+      // that the entry does not already bring: each asked for at once, rather than a level of
+      // imports per round trip once the one before has come.
+      const withEntry = new Set(chunksOf(bundle as Bundle, root, [], [entry.fileName]));
+      const agreementFiles = chunksOf(bundle as Bundle, root, beforeFirstPaint.agreement).filter(
+        (file) => !withEntry.has(file),
+      );
+      const [agreement] = agreementFiles;
+      if (!agreement) throw new Error("no chunk of its own for the agreement");
       const picture = homePicture();
       const source = launchScript({
         entry: `${base}${entry.fileName}`,
         picture: picture ? pictureHref(base, picture) : null,
         hasFrame: homeFrameDashboard(buildConfig()) !== null,
-        agreementModule: `${base}${agreement}`,
+        agreementModules: agreementFiles.map((file) => `${base}${file}`),
         storageKey: beforeFirstPaint.agreementStorageKey,
         homeRoute: buildConfig().homeRoute,
         rtlLanguages: rtlLanguages(),

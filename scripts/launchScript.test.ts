@@ -10,7 +10,7 @@ const KEY = "CapacitorStorage.licenseAgreementAccepted";
 const options = {
   entry: "/static/index-abc.js",
   picture: "/pictures/home.jpg",
-  agreementModule: "/static/AgreementDialog-def.js",
+  agreementModules: ["/static/AgreementDialog-def.js", "/static/Dialog-ghi.js"],
   hasFrame: true,
   storageKey: KEY,
   homeRoute: HOME,
@@ -94,11 +94,11 @@ function launch(
 }
 
 const ENTRY = options.entry;
-const DIALOG = options.agreementModule;
+const DIALOG = options.agreementModules;
 
 describe("launchScript", () => {
   it.each([
-    { what: "a first launch at /", launch: {}, mode: "agreement", starts: [ENTRY, DIALOG] },
+    { what: "a first launch at /", launch: {}, mode: "agreement", starts: [ENTRY, ...DIALOG] },
     { what: "an accepted launch at /", launch: { stored: "true" }, mode: "home", starts: [ENTRY] },
     {
       what: "a reload of home",
@@ -110,13 +110,13 @@ describe("launchScript", () => {
       what: "a stored refusal",
       launch: { stored: "false" },
       mode: "agreement",
-      starts: [ENTRY, DIALOG],
+      starts: [ENTRY, ...DIALOG],
     },
     {
       what: "storage that throws",
       launch: { storageFails: true },
       mode: "agreement",
-      starts: [ENTRY, DIALOG],
+      starts: [ENTRY, ...DIALOG],
     },
   ] satisfies { what: string; launch: Launch; mode: string; starts: string[] }[])(
     "$what: $mode, and the app once home's picture has arrived",
@@ -138,7 +138,7 @@ describe("launchScript", () => {
     page.pictures[0]?.onerror?.();
     expect(page.imported).toEqual([]);
     page.parse();
-    expect(page.imported).toEqual([ENTRY, DIALOG]);
+    expect(page.imported).toEqual([ENTRY, ...DIALOG]);
   });
 
   it("starts the app without the picture once it has waited long enough, and only once", () => {
@@ -153,13 +153,17 @@ describe("launchScript", () => {
   });
 
   it.each([
-    { what: "a deep link", launch: { path: "/about_1" }, starts: [ENTRY, DIALOG] },
+    { what: "a deep link", launch: { path: "/about_1" }, starts: [ENTRY, ...DIALOG] },
     {
       what: "an accepted deep link",
       launch: { path: "/about_1", stored: "true" },
       starts: [ENTRY],
     },
-    { what: "a right-to-left device", launch: { languages: ["he-IL"] }, starts: [ENTRY, DIALOG] },
+    {
+      what: "a right-to-left device",
+      launch: { languages: ["he-IL"] },
+      starts: [ENTRY, ...DIALOG],
+    },
   ] satisfies { what: string; launch: Launch; starts: string[] }[])(
     "$what: no first frame, so the app starts as soon as the document is parsed",
     ({ launch: given, starts }) => {

@@ -8,8 +8,12 @@ export interface LaunchScriptOptions {
   readonly picture: string | null;
   /** Whether the HTML holds a first frame at all (it draws home only where it can lay it out). */
   readonly hasFrame: boolean;
-  /** The agreement dialog's module, asked for with the entry while no acceptance is stored. */
-  readonly agreementModule: string;
+  /**
+   * The agreement dialog's modules (its own, the dialog frame it is drawn in, and every chunk
+   * they import that the entry does not bring), asked for with the entry while no acceptance is
+   * stored: all at once, so that a slow line does not fetch them one level of imports at a time.
+   */
+  readonly agreementModules: readonly string[];
   /** Where the preferences plugin's browser storage keeps the acceptance. */
   readonly storageKey: string;
   /** The home route's own address ("/" opens it too). */
@@ -34,14 +38,15 @@ function plainAddress(href: string): string {
  * itself out right to left. Then it starts the app: where the first frame shows home, only once
  * home's picture has arrived, so on a slow line the picture has the bandwidth to itself and the
  * app's code (which that frame does not need) follows it; without acceptance the agreement
- * dialog's module comes along (loaded, not shown: the app's gate decides). Only hints: the app
+ * dialog's code comes along (loaded, not shown: the app's gate decides). Only hints: the app
  * still decides from its own stores; nothing is written here.
  */
 export function launchScript(options: LaunchScriptOptions): string {
   const rtl = new RegExp(`^(${options.rtlLanguages.join("|")})(?![a-z])`, "i");
   const entry = JSON.stringify(plainAddress(options.entry));
   // Started once the document is parsed: the entry looks for the root element at once.
-  const start = `g=()=>{d.readyState=="loading"?d.addEventListener("DOMContentLoaded",g):(import(${entry}),a||import(${JSON.stringify(plainAddress(options.agreementModule))}).catch(()=>{}))}`;
+  const agreement = JSON.stringify(options.agreementModules.map(plainAddress));
+  const start = `g=()=>{d.readyState=="loading"?d.addEventListener("DOMContentLoaded",g):(import(${entry}),a||${agreement}.forEach(m=>import(m).catch(()=>{})))}`;
   const picture = options.picture === null ? null : JSON.stringify(plainAddress(options.picture));
   // A picture that never answers holds the app back a moment at most; starting twice is harmless
   // (a module loads once).
