@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type AppPage, expect, test } from "./fixtures";
+import { type AppPage, expect, holdInterstitialDecision, test } from "./fixtures";
 import { AboutScreen } from "./pages/About";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
@@ -167,3 +167,33 @@ for (const { what, open } of walkedFirst) {
       .toEqual({ stack: stack.slice(0, -2), address: stack.at(-3), canGoForward: true });
   });
 }
+
+test.describe("with the interstitials' warm-up over after the guide's opening", () => {
+  test.use({ pinnedRandom: 0 });
+
+  test("Forward while a tapped screen's opening is still being decided takes that opening back", async ({
+    app,
+    page,
+  }) => {
+    const releaseDecision = await holdInterstitialDecision(page);
+    const dashboard = new DashboardPage(app);
+    await dashboard.openGuide();
+    await dashboard.barButton("About").click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about"]);
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+
+    // The opening waits for the interstitial decision's code, held back.
+    await dashboard.button("Connect Power").click();
+    await forward(page);
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, "/about"]);
+    const decided = page.waitForResponse(/interstitialAnswers-.*\.js$/);
+    releaseDecision();
+    await decided;
+    // The app has taken the decision in by the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await expect
+      .poll(() => shown(app))
+      .toEqual({ stack: [HOME, CHOOSER, GUIDE, "/about"], address: "/about", canGoForward: false });
+  });
+});

@@ -205,6 +205,21 @@ describe("back while a pop waits for its view transition", () => {
     return { nav, deferred };
   }
 
+  it("withdraws what is on its way from the top, popping nothing", async () => {
+    const { nav, deferred } = deferredNavigator();
+    const asked: string[] = [];
+    nav.top?.openingGuards.add(() => {
+      asked.push("opening");
+      return false;
+    });
+    const viewer = nav.push(() => null, { label: "viewer", viewTransition: true });
+    nav.withdrawOpenings();
+    for (const update of deferred.splice(0)) update();
+    expect(await viewer).toBeUndefined();
+    expect(asked).toEqual(["opening"]);
+    expect(nav.stack.map((r) => r.label ?? r.name)).toEqual(["/home"]);
+  });
+
   it("answers maybePop once the route has left, and pops the route below on a second back", async () => {
     const { nav, deferred } = deferredNavigator();
     const runAll = () => {

@@ -176,6 +176,25 @@ export class NavigatorController {
     return true;
   }
 
+  /**
+   * Takes back what is on its way from the top (a route not yet drawn, an opening still being
+   * decided), as a back press would, without popping anything: the person went elsewhere.
+   */
+  withdrawOpenings(): void {
+    for (const route of this.#arriving) route.complete(undefined);
+    this.#arriving.clear();
+    const top = this.#standingTop;
+    if (!top) return;
+    // Each opening guard takes its opening back as it is asked; what it answers is for a pop.
+    for (const guard of [...top.openingGuards]) {
+      try {
+        void Promise.resolve(guard()).catch(() => {});
+      } catch {
+        // A guard that fails has nothing more to take back.
+      }
+    }
+  }
+
   #pop(route: NavRoute, result: unknown, source: PopSource): Promise<void> {
     return this.#change(route, route.viewTransition, () => {
       this.#stack = this.#stack.filter((r) => r !== route);

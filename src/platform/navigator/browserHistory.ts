@@ -199,6 +199,8 @@ export function bindBrowserHistory(
     let reached = current;
     const below = routesAt(current);
     if (routes && routes.length === target + 1 && below.every((name, d) => routes[d] === name)) {
+      // A screen still on its way from the top would come over the ones opened again.
+      navigator.withdrawOpenings();
       reopening = true;
       try {
         while (reached < target && reopen(reached + 1, routes[reached + 1])) {
