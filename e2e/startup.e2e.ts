@@ -1,3 +1,4 @@
+import { chunkOf, readManifest } from "./buildManifest";
 import { expect, test } from "./fixtures";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 
@@ -15,6 +16,33 @@ test("the app starts on the home dashboard alone, with the launch event sent onc
   expect(developerLog.find((l) => l.startsWith("analytics v3-app-launch"))).toContain(
     '"builderVersion":"2.78.1"',
   );
+});
+
+test("the device plugin's browser half is asked for beside the plugin itself, so a slow line does not leave the start waiting on the device and then without it", async ({
+  app,
+  page,
+}) => {
+  const manifest = readManifest();
+  const plugin = chunkOf(manifest, "@capacitor/device/dist/esm/index.js");
+  const browserHalf = chunkOf(manifest, "@capacitor/device/dist/esm/web.js");
+  const asked = new Set<string>();
+  page.on("request", (request) => asked.add(new URL(request.url()).pathname));
+  const printed: string[] = [];
+  page.on("console", (message) => printed.push(message.text()));
+  // A round trip that takes its time: the plugin's code comes only once the rest is asked for.
+  let holding = true;
+  await page.route(`**${plugin}`, async (route) => {
+    await expect.poll(() => holding, { timeout: 20_000 }).toBe(false);
+    await route.continue().catch(() => {});
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect.poll(() => asked.has(plugin)).toBe(true);
+  await expect.poll(() => asked.has(browserHalf)).toBe(true);
+
+  holding = false;
+  await app.open();
+  await expect(page.locator('[data-agreement="settled"]')).toBeAttached();
+  expect(printed.filter((line) => line.startsWith("Device information not read"))).toEqual([]);
 });
 
 test("a stylesheet that could not be downloaded at the start is asked for again: home shows on top, styled, and opens the next screen", async ({

@@ -8,7 +8,12 @@ import type { DeviceInfo, DevicePort } from "./types";
 const DEVICE_WAIT_MS = 3000;
 
 async function readInfo(): Promise<DeviceInfo> {
-  const { Device } = await import("@capacitor/device");
+  // The plugin asks for its browser half only once its own code has run: asked for together,
+  // a slow line brings both in one round trip instead of two, well inside the wait.
+  const [{ Device }] = await Promise.all([
+    import("@capacitor/device"),
+    import("@capacitor/device/dist/esm/web.js").catch(() => {}),
+  ]);
   const info = await Device.getInfo();
   return {
     platform: info.platform,
