@@ -95,7 +95,7 @@ export function ScreenFrame({ activity, label, children }: ScreenFrameProps) {
         <DrawerOpenerContext.Provider value={hasDrawer ? openDrawer : null}>
           <SearchScope>
             <div className="tv-frame-body">{children}</div>
-            <div style={{ flexShrink: 0 }}>
+            <div className="tv-banner-area" style={{ flexShrink: 0 }}>
               <BannerSlot activity={activity} />
             </div>
           </SearchScope>
