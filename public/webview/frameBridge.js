@@ -400,6 +400,9 @@
   // the page again, since the browser tells no destination for such a load. Said as the
   // navigation starts, so the frame is gone before it commits, and again as the document goes.
   function onLeave(event) {
+    // A document kept for the back-forward cache goes with the app's whole window, which is
+    // left: no frame of its own navigates.
+    if (event.type === "pagehide" && event.persisted) return;
     if (event.isTrusted) send({ type: "left" });
   }
 

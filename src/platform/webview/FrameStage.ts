@@ -1,3 +1,4 @@
+import { unlessAppWindowLeft, watchAppWindowLeaving } from "./appWindowLeaving";
 import { type BridgeFrame, checkFramesAnswer, type FramePool } from "./bridgeFrames";
 import type { FrameDocument, FrameSurface } from "./FrameWebViewController";
 import { type BridgeMessage, readBridgeMessage } from "./frameDocument";
@@ -45,6 +46,7 @@ export class FrameStage implements FrameSurface {
   ) {}
 
   attach(box: HTMLElement): void {
+    watchAppWindowLeaving();
     this.#box = box;
   }
 
@@ -157,11 +159,15 @@ export class FrameStage implements FrameSurface {
     }
     if (message.type === "left") {
       // At once: removing the frame cancels its navigation before it commits, which would add
-      // a window history entry that back walks without the app knowing.
-      if (from === this.#shown) this.#shown = null;
-      else this.#incoming = null;
-      from.frame.dispose();
-      this.events.left(from.id);
+      // a window history entry that back walks without the app knowing. Unless the app's whole
+      // window is being left, which unloads the frames with it.
+      unlessAppWindowLeft(() => {
+        if (from !== this.#incoming && from !== this.#shown) return;
+        if (from === this.#shown) this.#shown = null;
+        else this.#incoming = null;
+        from.frame.dispose();
+        this.events.left(from.id);
+      });
       return;
     }
     this.events.message(from.id, message);
