@@ -197,3 +197,17 @@ test.describe("with the interstitials' warm-up over after the guide's opening", 
       .toEqual({ stack: [HOME, CHOOSER, GUIDE, "/about"], address: "/about", canGoForward: false });
   });
 });
+
+test("Forward opens the viewer again on the picture it was left on", async ({ app }) => {
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(0);
+  await gallery.swipeToNext();
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+
+  await app.back();
+  await expect(gallery.viewer).toHaveCount(0);
+  await forward(app.page);
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
+  await expect(gallery.currentPicture).toHaveJSProperty("complete", true);
+});

@@ -117,6 +117,8 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
       // Named before the flight takes its first picture of the grid.
       flushSync(() => setHeroIndex(index));
       const images = picturesOf(cubit.state);
+      // The picture on screen: a viewer opened again (by the browser's Forward) shows it.
+      let shown = index;
       let pushed = false;
       // A back press while the opening is decided takes the opening back and leaves the
       // gallery where it is, as it would take the viewer back once it had come.
@@ -137,9 +139,12 @@ function GalleryBody({ activity }: { activity: PhotoGalleryActivityConfig }) {
                   <GalleryPortsProvider value={ports}>
                     <ImageViewerScreen
                       images={images}
-                      initialIndex={index}
+                      initialIndex={shown}
                       config={activity}
-                      onIndexChanged={setHeroIndex}
+                      onIndexChanged={(at) => {
+                        shown = at;
+                        setHeroIndex(at);
+                      }}
                     />
                   </GalleryPortsProvider>
                 ),
