@@ -126,6 +126,12 @@ export function startApp(container: HTMLElement) {
         ),
       );
       void afterFirstPaint().then(prefetchScreens);
+      // The browser never asks again for a face whose download failed: the line back, the app does.
+      window.addEventListener("online", () => {
+        import("../platform/fonts/failedFaces")
+          .then((m) => m.askAgainForFailedFaces(document))
+          .catch(() => {});
+      });
       // The offline copy adds nothing to the first screen: it starts once that is painted. Its
       // code is asked for again when a connection lost meanwhile is back.
       if (import.meta.env.PROD) {
