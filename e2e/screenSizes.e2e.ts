@@ -85,3 +85,33 @@ test.describe("on a phone zoomed to 200 %, 200 wide", () => {
     expect(await crop.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 });
+
+test("a window resized on a dashboard keeps the tile at the top of the view there, at every width", async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await app.open(DashboardRoutes.guide);
+  const scroller = app.currentPage.getByTestId("dashboard-scroll");
+  const tile = app.currentPage.getByRole("button", { name: "HDMI ARC", exact: true });
+  // The grid builds its tiles as they come near the view.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      return tile.count();
+    })
+    .toBe(1);
+  await tile.evaluate((el) => el.closest("li")?.scrollIntoView({ block: "start" }));
+  const gap = async () => {
+    const [from, to] = await Promise.all([tile.boundingBox(), scroller.boundingBox()]);
+    if (!from || !to) throw new Error("no tile on screen");
+    return Math.round(Math.abs(from.y - to.y));
+  };
+  expect(await gap()).toBeLessThanOrEqual(1);
+
+  for (const width of [1920, 400, 1600]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(async () => (await scroller.boundingBox())?.width).toBe(width);
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+  }
+});

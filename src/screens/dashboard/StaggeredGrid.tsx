@@ -11,7 +11,14 @@ import {
 } from "react";
 import type { GridSpan } from "../../app/config/items";
 import { afterNextFrame } from "../../platform/navigator/tasks";
-import { layoutStaggered, type StaggeredLayout, tilesWithin } from "./staggeredLayout";
+import {
+  type GridPlace,
+  layoutStaggered,
+  offsetOf,
+  placeAt,
+  type StaggeredLayout,
+  tilesWithin,
+} from "./staggeredLayout";
 
 /** How far beyond the visible area tiles are built ahead of time. */
 const BUILD_AHEAD = 250;
@@ -79,6 +86,22 @@ export function StaggeredGrid({
     }
   }, [scroller]);
 
+  // A new width makes every tile taller or shorter, and the browser keeps no place among tiles
+  // laid out by hand: the tile at the top of the view (and how far into it) is kept instead,
+  // so a window resized or a tablet turned shows what it showed.
+  const laidOut = useRef({ layout, width });
+  laidOut.current = { layout, width };
+  const keptPlace = useRef<{ place: GridPlace; width: number } | null>(null);
+  useLayoutEffect(() => {
+    const kept = keptPlace.current;
+    const scroll = scroller.current;
+    const el = grid.current;
+    if (!kept || kept.width !== width || !scroll || !el) return;
+    keptPlace.current = null;
+    const at = offsetOf(layout, kept.place);
+    if (at !== null) scroll.scrollTop = gridOffset(el, scroll) + at;
+  }, [layout, width, scroller]);
+
   useEffect(() => {
     const el = grid.current;
     const scroll = scroller.current;
@@ -86,8 +109,15 @@ export function StaggeredGrid({
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         if (entry.target === el) {
-          seen.width = entry.contentRect.width;
-          setWidth(entry.contentRect.width);
+          const before = laidOut.current;
+          const after = entry.contentRect.width;
+          if (scroll && before.width > 0 && after !== before.width) {
+            const top = scroll.scrollTop - gridOffset(el, scroll);
+            const place = top > 0 ? placeAt(before.layout, top) : null;
+            keptPlace.current = place ? { place, width: after } : null;
+          }
+          seen.width = after;
+          setWidth(after);
         } else {
           seen.height = entry.contentRect.height;
         }
@@ -103,8 +133,7 @@ export function StaggeredGrid({
     const scroll = scroller.current;
     const el = grid.current;
     if (!scroll || !el || width === 0) return;
-    const offset =
-      el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+    const offset = gridOffset(el, scroll);
     const from = scroll.scrollTop - offset - BUILD_AHEAD;
     const to = scroll.scrollTop - offset + scroll.clientHeight + BUILD_AHEAD;
     setBuilt((previous) => {
@@ -183,6 +212,10 @@ export function StaggeredGrid({
     </ul>
   );
 }
+
+/** Where the grid starts in its scroller's content (below a header that scrolls with it). */
+const gridOffset = (grid: HTMLElement, scroll: HTMLElement) =>
+  grid.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
 
 const TileContent = memo(function TileContent({
   index,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layoutStaggered, spannedColumns, tilesWithin } from "./staggeredLayout";
+import { layoutStaggered, offsetOf, placeAt, spannedColumns, tilesWithin } from "./staggeredLayout";
 
 describe("layoutStaggered", () => {
   it.each([
@@ -74,5 +74,31 @@ describe("tilesWithin", () => {
     [301, 1000, []],
   ])("the band %i to %i reaches tiles %j", (from, to, found) => {
     expect([...tilesWithin(layout, from, to)]).toEqual(found);
+  });
+});
+
+describe("a place in the grid across widths", () => {
+  const spans = [
+    { crossAxisCells: 5 },
+    { crossAxisCells: 5, mainAxisCells: 2 },
+    { crossAxisCells: 5, mainAxisCells: 2 },
+  ];
+  const at = (width: number) => layoutStaggered(spans, 5, width, () => 40);
+
+  it.each([
+    // y at 400 wide, the place, where it lies at 1600 wide
+    [0, { index: 0, fraction: 0 }, 0],
+    [20, { index: 0, fraction: 0.5 }, 20],
+    [40, { index: 1, fraction: 0 }, 40],
+    [120, { index: 1, fraction: 0.5 }, 360],
+    [200, { index: 2, fraction: 0 }, 680],
+    [240, { index: 2, fraction: 0.25 }, 840],
+  ])("y %i is %o, at %i in the wider grid", (y, place, wider) => {
+    expect(placeAt(at(400), y)).toEqual(place);
+    expect(offsetOf(at(1600), place)).toBe(wider);
+  });
+
+  it("finds no place below the last tile", () => {
+    expect(placeAt(at(400), 360)).toBeNull();
   });
 });

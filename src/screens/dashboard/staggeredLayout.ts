@@ -68,3 +68,25 @@ export function tilesWithin(layout: StaggeredLayout, from: number, to: number): 
   });
   return found;
 }
+
+/** A place in the grid told by the tile it falls in, so that it outlives a change of width. */
+export interface GridPlace {
+  readonly index: number;
+  /** How far into that tile, as a share of its height. */
+  readonly fraction: number;
+}
+
+/** The place at `y` (grid coordinates): the first tile that holds it, or null for none. */
+export function placeAt(layout: StaggeredLayout, y: number): GridPlace | null {
+  const index = layout.boxes.findIndex(
+    (box) => box.height > 0 && y >= box.top && y < box.top + box.height,
+  );
+  const box = layout.boxes[index];
+  return box ? { index, fraction: (y - box.top) / box.height } : null;
+}
+
+/** Where `place` lies in `layout`, in grid coordinates. */
+export function offsetOf(layout: StaggeredLayout, place: GridPlace): number | null {
+  const box = layout.boxes[place.index];
+  return box ? box.top + place.fraction * box.height : null;
+}
