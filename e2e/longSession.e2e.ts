@@ -18,7 +18,12 @@ const DEEP = 55;
 /** From the guide dashboard, a guide page and its link back to the guide, over and over. */
 async function readOnUntil(app: AppPage, depth: number) {
   await new DashboardPage(app).openGuide();
-  for (let shown = 3; shown < depth; ) {
+  await readOn(app, 3, depth);
+}
+
+/** From the guide dashboard shown at `from` screens deep, on until `depth`. */
+async function readOn(app: AppPage, from: number, depth: number) {
+  for (let shown = from; shown < depth; ) {
     await app.currentPage.getByRole("button", { name: "Connect Power", exact: true }).click();
     await expect.poll(async () => (await app.stackRoutes()).length).toBe(++shown);
     if (shown === depth) break;
@@ -65,5 +70,32 @@ test.describe("a stack deeper than the tab's history", () => {
       .poll(() => app.stackRoutes())
       .toEqual([DashboardRoutes.startPage, DashboardRoutes.chooser]);
     await expect.poll(() => new URL(page.url()).pathname).toBe(DashboardRoutes.chooser);
+  });
+
+  test("a reload with a page of the app's own files far below keeps the screens up to it, and back walks them down to home", async ({
+    app,
+    page,
+  }) => {
+    const remote = await WebsiteScreen.openGuidePage(app, "Remote Control");
+    await remote.content.getByRole("link", { name: "remote codes" }).click();
+    await expect.poll(async () => (await app.stackRoutes()).length).toBe(5);
+    const local = new WebsiteScreen(page, app.currentPage);
+    await local.content.getByRole("link", { name: "All guide topics" }).click();
+    await expect.poll(async () => (await app.stackRoutes()).length).toBe(6);
+    await readOn(app, 6, DEEP);
+    const below = (await app.stackRoutes()).slice(0, 4);
+
+    // The page of the app's own files cannot be built again: the screens up to it come back.
+    await page.reload();
+    await expect.poll(() => app.stackRoutes()).toEqual(below);
+    await expect(app.currentPage.locator("header").getByRole("heading")).toHaveText(
+      "Remote Control",
+    );
+    await expect.poll(() => new URL(page.url()).pathname).toBe(below[3]);
+    for (let depth = 3; depth >= 1; depth--) {
+      await app.back();
+      await expect.poll(() => app.stackRoutes()).toEqual(below.slice(0, depth));
+      await expect.poll(() => new URL(page.url()).pathname).toBe(below[depth - 1]);
+    }
   });
 });

@@ -184,6 +184,42 @@ describe("bindBrowserHistory after a reload", () => {
     ]);
   });
 
+  it.each([
+    ["a step back as far as the tab's first entry", 2, ["go -2"]],
+    ["no step, on the tab's first entry", 0, []],
+  ])(
+    "with the rebuilt route's entry gone from a bounded history, makes %s the route's",
+    (_what, kept, asked) => {
+      // Five routes deep over a nameless page at depth 2: the tab kept only the top entries.
+      const history = historyOf(["/home", "/guide", null, "/guide", "/website_1"]);
+      history.entries = history.entries.slice(-1 - kept);
+      history.index = kept;
+      const { win, land } = steppingWindow(history);
+      Object.assign(win, {
+        navigation: {
+          get currentEntry() {
+            return { index: history.index };
+          },
+        },
+      });
+      const nav = new NavigatorController(table);
+      bindBrowserHistory(nav, win, launch);
+      expect(names(nav)).toEqual(["/home", "/guide"]);
+      expect(history.asked).toEqual(asked);
+      if (kept > 0) land();
+      expect(history.entries.map((e) => [e.url, e.state])).toEqual([
+        ["/home", { tarvelleDepth: 0, tarvelleRoutes: ["/home"] }],
+        ["/guide", { tarvelleDepth: 1, tarvelleRoutes: ["/home", "/guide"] }],
+      ]);
+      expect(history.index).toBe(1);
+      void nav.pushNamed("/website_1");
+      expect(history.state).toEqual({
+        tarvelleDepth: 2,
+        tarvelleRoutes: ["/home", "/guide", "/website_1"],
+      });
+    },
+  );
+
   it("drops nameless pages on top and steps back onto the entry of their activity", () => {
     const state = { tarvelleDepth: 3, tarvelleRoutes: ["/home", "/guide", null, null] };
     const history = new FakeHistory("/guide", state);

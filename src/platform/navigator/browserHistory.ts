@@ -147,10 +147,26 @@ export function bindBrowserHistory(
   let steppingBack = stepBack > 0;
   const rebuiltTop = restored ? saved.routes.length - 1 : 0;
 
-  if (steppingBack) {
+  // A tab's bounded history may have dropped the entry of the last rebuilt route with its
+  // oldest ones (a nameless page deep under 50 screens): a step back that far goes nowhere, and
+  // the screens would never hear history again. The step then goes to the tab's first entry of
+  // the app, which is made the rebuilt route's.
+  const reachable = navigation?.currentEntry?.index;
+  const beyondTab = steppingBack && typeof reachable === "number" && reachable < stepBack;
+  const landBeyondTab = () => {
+    steppingBack = false;
+    history.replaceState(entry(rebuiltTop), "", addressAt(rebuiltTop));
+    // With the route below's entry under it; this also drops the entries of gone routes above.
+    keepEntryBelow(rebuiltTop);
+    entriesUpFrom(rebuiltTop);
+  };
+
+  if (beyondTab && reachable === 0) {
+    landBeyondTab();
+  } else if (steppingBack) {
     // Back onto the entry of the last rebuilt route; the ones above are left as gone routes.
     ignore += 1;
-    history.go(-stepBack);
+    history.go(beyondTab ? -(reachable as number) : -stepBack);
   } else if (restored) {
     // A route opened over the rebuilt stack as it was rebuilt.
     entriesUpFrom(saved.routes.length - 1);
@@ -238,6 +254,10 @@ export function bindBrowserHistory(
   const onPopState = (e: PopStateEvent) => {
     if (ignore > 0) {
       ignore -= 1;
+      if (steppingBack && ignore === 0 && beyondTab) {
+        landBeyondTab();
+        return;
+      }
       if (steppingBack && ignore === 0) {
         const landed = depthOf(history.state);
         if (landed !== null && landed > rebuiltTop) {
