@@ -62,6 +62,39 @@ test.describe("gallery grid and viewer", () => {
     await cdp.detach();
   });
 
+  test("a mouse drag across the pictures the app loses the focus in ends there: the pager settles and no longer follows the pointer", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (type: "mouseMoved" | "mousePressed", x: number, held = true) =>
+      cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x,
+        y: 400,
+        button: held ? "left" : "none",
+        buttons: held ? 1 : 0,
+        clickCount: 1,
+      });
+    await mouse("mouseMoved", 300, false);
+    await mouse("mousePressed", 300);
+    for (let x = 290; x >= 250; x -= 10) await mouse("mouseMoved", x);
+    // Another window takes the focus; the button is let go there, where the app hears nothing.
+    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    for (let x = 240; x >= 40; x -= 20) await mouse("mouseMoved", x, false);
+    await expect
+      .poll(async () => Math.round((await gallery.currentPicture.boundingBox())?.x ?? -1))
+      .toBe(0);
+    // Where a release there would have brought it: the picture it left, or the next one.
+    const shown = (await gallery.currentPicture.getAttribute("alt")) ?? "";
+    expect(["Tarvelle (3)", "Tarvelle (4)"]).toContain(shown);
+    await expect(gallery.viewerTitle).toHaveText(shown);
+    await cdp.detach();
+  });
+
   test("the keyboard pages the viewer: the arrows, Page Up and Down, Home and End", async ({
     app,
     page,
@@ -592,6 +625,41 @@ test.describe("wallpaper", () => {
     await expect(page.getByTestId("crop-mode")).toHaveCount(0);
     await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
     await expect(gallery.viewer.getByLabel("Preparing the wallpaper")).toHaveCount(0);
+  });
+
+  test("the crop frame a mouse held as the app lost the focus stays where it was let go, not following the pointer", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    const frame = page.getByTestId("crop-frame");
+    await expect(frame).toBeVisible();
+    const start = await frame.boundingBox();
+    if (!start) throw new Error("no frame");
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const mouse = (type: "mouseMoved" | "mousePressed", dx: number, held = true) =>
+      cdp.send("Input.dispatchMouseEvent", {
+        type,
+        x: x + dx,
+        y,
+        button: held ? "left" : "none",
+        buttons: held ? 1 : 0,
+        clickCount: 1,
+      });
+    await mouse("mouseMoved", 0, false);
+    await mouse("mousePressed", 0);
+    await mouse("mouseMoved", 10);
+    await expect.poll(async () => (await frame.boundingBox())?.x).toBeCloseTo(start.x + 10, 0);
+    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await mouse("mouseMoved", -30, false);
+    await mouse("mouseMoved", -60, false);
+    await expect.poll(async () => (await frame.boundingBox())?.x).toBeCloseTo(start.x + 10, 0);
+    await cdp.detach();
   });
 
   test("the crop frame follows the finger that took it; a second finger on it neither pulls it nor lets it go", async ({

@@ -119,6 +119,11 @@ export function CropEditor({
     dragging.current = pointer;
     const onMove = (ev: PointerEvent) => {
       if (ev.pointerId !== pointer) return;
+      // The mouse's button was let go in another window: the drag ended there.
+      if (ev.pointerType === "mouse" && ev.buttons === 0) {
+        end();
+        return;
+      }
       // The screen turned under the finger: the frame was given the new proportions, so the
       // drag goes on from it, where the finger is now, at the new scale.
       if (aspectRef.current !== start.aspect || scaleRef.current !== start.scale) {
@@ -140,16 +145,22 @@ export function CropEditor({
           : resizedRect(start.rect, dx, dy, start.aspect, minFrameSide / start.scale, natural),
       );
     };
-    const onUp = (ev: PointerEvent) => {
-      if (ev.pointerId !== pointer) return;
-      dragging.current = null;
+    const end = () => {
+      if (dragging.current === pointer) dragging.current = null;
       target.removeEventListener("pointermove", onMove);
       target.removeEventListener("pointerup", onUp);
       target.removeEventListener("pointercancel", onUp);
+      window.removeEventListener("blur", end);
+      if (target.hasPointerCapture(pointer)) target.releasePointerCapture(pointer);
+    };
+    const onUp = (ev: PointerEvent) => {
+      if (ev.pointerId === pointer) end();
     };
     target.addEventListener("pointermove", onMove);
     target.addEventListener("pointerup", onUp);
     target.addEventListener("pointercancel", onUp);
+    // The app losing the focus (another window, a call) ends the drag where the frame is.
+    window.addEventListener("blur", end);
   };
 
   return (

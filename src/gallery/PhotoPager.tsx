@@ -209,6 +209,32 @@ export function PhotoPager({
     return () => el.removeEventListener("wheel", onWheel);
   }, [coverRatioOf, zoomTo]);
 
+  // A mouse drag ends where the app loses the focus, or where the pointer comes back with its
+  // button up: the button was let go in another window, and the app heard no release. The
+  // pager would otherwise follow the bare pointer, and stay between two pictures. A finger's
+  // touch the system takes away is ended by the pager itself.
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const release = () => {
+      const swiper = swiperRef.current;
+      const drag = swiper?.touchEventsData;
+      if (!swiper || swiper.destroyed || !drag?.isTouched || drag.pointerId === null) return;
+      if (drag.touchId !== null) return;
+      const { pointerId } = drag;
+      swiper.onTouchEnd(new PointerEvent("pointerup", { pointerId, pointerType: "mouse" }));
+    };
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerType === "mouse" && e.buttons === 0) release();
+    };
+    window.addEventListener("blur", release);
+    el.addEventListener("pointermove", onMove, true);
+    return () => {
+      window.removeEventListener("blur", release);
+      el.removeEventListener("pointermove", onMove, true);
+    };
+  }, []);
+
   // The pictures' own sizes: the scale that covers the pager follows its size, which changes
   // when the screen turns.
   const naturals = useRef(new Map<number, { width: number; height: number }>());
