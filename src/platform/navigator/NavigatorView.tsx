@@ -22,6 +22,7 @@ import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
 import { focusIfLost, focusLost } from "./focusLost";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import { bindScrollKeys } from "./scrollKeys";
 import { afterNextFrame, nextTask, whenIdle } from "./tasks";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
@@ -385,7 +386,12 @@ export function NavigatorView({
   const { prepared, linksChanged } = usePrepared(navigator, ahead, stack);
   useEffect(() => {
     navigator.transitionRunner = viewTransitionRunner;
-    return bindBackKey(navigator);
+    const unbindBack = bindBackKey(navigator);
+    const unbindScroll = bindScrollKeys();
+    return () => {
+      unbindBack();
+      unbindScroll();
+    };
   }, [navigator]);
   // The sheet's style holds taps off (see navigator.css), but not on controls that take touches
   // of their own (pointer-events of their own): their clicks are held off here all the same.
