@@ -134,6 +134,33 @@ test("a second finger on the grid during a pull ends the pull: its circle goes a
   await cdp.detach();
 });
 
+test("a pull on the grid the system takes from the finger (a call, the app losing the focus) reloads nothing: its circle goes", async ({
+  app,
+  page,
+}) => {
+  const fetches = await scriptPictures(page, ["pictures", "pictures"]);
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  const indicator = page.getByTestId("gallery-refresh-indicator");
+  const box = await gallery.grid.boundingBox();
+  if (!box) throw new Error("no grid");
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 40 + dy }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let dy = 20; dy <= 300; dy += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
+  }
+  await expect(indicator).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  await expect(indicator).toHaveCount(0);
+  expect(await fetches()).toBe(1);
+
+  await gallery.pullToRefresh();
+  await expect.poll(fetches).toBe(2);
+  await cdp.detach();
+});
+
 test("a picture the viewer could not download shows once the connection is back", async ({
   app,
   page,

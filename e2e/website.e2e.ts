@@ -234,6 +234,38 @@ test("a second finger on a page during a pull ends the pull: its circle goes and
   expect(reloads).toBe(0);
 });
 
+test("a pull the system takes from the finger (a call, the app losing the focus) reloads nothing: its circle goes", async ({
+  app,
+  page,
+}) => {
+  const site = await WebsiteScreen.openGuidePage(app, "Troubleshooting");
+  await site.expectPage("Troubleshooting");
+  let reloads = 0;
+  await page.route("**/content/Troubleshooting.html", (route) => {
+    reloads += 1;
+    return route.continue();
+  });
+  const box = await site.shownFrame.boundingBox();
+  if (!box) throw new Error("no page on screen");
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + 40 + dy }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
+  }
+  await expect(site.pullIndicator).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  await expect(site.pullIndicator).toHaveCount(0);
+  await expect(site.refreshButton).toBeVisible();
+  expect(reloads).toBe(0);
+
+  // A pull let go by the finger still reloads.
+  await site.pullDown(200);
+  await expect.poll(() => reloads).toBe(1);
+  await cdp.detach();
+});
+
 test("back after following a link returns to where the person had scrolled", async ({
   app,
   page,

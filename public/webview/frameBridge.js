@@ -370,6 +370,13 @@
     pullStart = null;
     pulled = 0;
   }
+  // A touch the system takes away (a call, the app losing the focus) was never let go: the
+  // pull's indicator goes, and nothing reloads.
+  function onTouchCancel() {
+    if (pulled > 0) send({ type: "pull", distance: 0 });
+    pullStart = null;
+    pulled = 0;
+  }
 
   // The app keeps each history entry's offset, to put the page back where the person was.
   let scrollQueued = false;
@@ -465,7 +472,7 @@
     on(window, "touchstart", onTouchStart, { capture: true, passive: true });
     on(window, "touchmove", onTouchMove, { capture: true, passive: false });
     on(window, "touchend", onTouchEnd, true);
-    on(window, "touchcancel", onTouchEnd, true);
+    on(window, "touchcancel", onTouchCancel, true);
     on(window, "scroll", onScroll, { capture: true, passive: true });
     // A picture's load does not bubble: heard on its way down.
     on(window, "load", onResourceLoaded, true);

@@ -296,15 +296,23 @@ function usePullToRefresh(
           setState({ distance: 0, refreshing: false });
         });
     };
+    // A touch the system takes away (a call, the app losing the focus) was never let go: the
+    // circle goes, and nothing reloads.
+    const onCancel = () => {
+      if (startY === null) return;
+      startY = null;
+      if (distance > 0 && !latest.current.refreshing) setState({ distance: 0, refreshing: false });
+      distance = 0;
+    };
     el.addEventListener("touchstart", onStart, { passive: true });
     el.addEventListener("touchmove", onMove, { passive: false });
     el.addEventListener("touchend", onEnd);
-    el.addEventListener("touchcancel", onEnd);
+    el.addEventListener("touchcancel", onCancel);
     return () => {
       el.removeEventListener("touchstart", onStart);
       el.removeEventListener("touchmove", onMove);
       el.removeEventListener("touchend", onEnd);
-      el.removeEventListener("touchcancel", onEnd);
+      el.removeEventListener("touchcancel", onCancel);
     };
   }, [scrollRef]);
   return state;
