@@ -22,7 +22,6 @@ import { UnseenContext, useDrawnUnseen } from "../lazy/unseen";
 import { bindBackKey } from "./backKey";
 import { focusIfLost, focusLost } from "./focusLost";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { bindScrollKeys } from "./scrollKeys";
 import { afterNextFrame, nextTask, whenIdle } from "./tasks";
 
 // Dialogs are rare next to pages: their component loads with the first dialog.
@@ -387,10 +386,18 @@ export function NavigatorView({
   useEffect(() => {
     navigator.transitionRunner = viewTransitionRunner;
     const unbindBack = bindBackKey(navigator);
-    const unbindScroll = bindScrollKeys();
+    // Only a keyboard's person needs the scroll keys: their code comes after the first screen.
+    let unbindScroll: (() => void) | null = null;
+    let bound = true;
+    void import("./scrollKeys")
+      .then(({ bindScrollKeys }) => {
+        if (bound) unbindScroll = bindScrollKeys();
+      })
+      .catch(() => {});
     return () => {
+      bound = false;
       unbindBack();
-      unbindScroll();
+      unbindScroll?.();
     };
   }, [navigator]);
   // The sheet's style holds taps off (see navigator.css), but not on controls that take touches
