@@ -1,5 +1,6 @@
 import { deviceLanguages, expect, test } from "./fixtures";
 import { Deployment } from "./pages/Deployment";
+import { GalleryPage } from "./pages/Gallery";
 import { OfflineCopy } from "./pages/OfflineCopy";
 
 test.use({ serviceWorkers: "allow" });
@@ -33,6 +34,41 @@ test("a build deployed under a running app is offered, never forced, and RELOAD 
   await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
   await expect(app.currentPage).toBeVisible();
   await expect(prompt).toHaveCount(0);
+});
+
+test("a build deployed while a first visit is still downloading is offered as its offline copy takes over, and RELOAD brings it", async ({
+  app,
+  page,
+  context,
+}) => {
+  deployment = await Deployment.start();
+  // The offline copy is being set up, and the gallery's code is still on its way, as the next
+  // build, whose gallery code changed, goes up.
+  let deployed = false;
+  let workerAsked = false;
+  const untilDeployed = async (route: import("@playwright/test").Route) => {
+    await expect.poll(() => deployed, { timeout: 20_000 }).toBe(true);
+    await route.continue().catch(() => {});
+  };
+  await context.route("**/sw.js", (route) => {
+    workerAsked = true;
+    return untilDeployed(route);
+  });
+  await page.route("**/static/galleryRoot-*.js", untilDeployed);
+  await app.open(deployment.url);
+  await expect.poll(() => workerAsked).toBe(true);
+  deployment.deployNextBuild("next-build", ["galleryRoot"], { dependents: true });
+  deployed = true;
+  await new OfflineCopy(page).ready();
+
+  const prompt = page.getByTestId("update-prompt");
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText("A new version is available.");
+  await prompt.getByRole("button", { name: "RELOAD" }).click();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await expect(gallery.tiles.first()).toBeVisible();
 });
 
 // Either way the first install fails: a file is missing, or the old start page, naming code

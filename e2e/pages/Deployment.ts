@@ -55,23 +55,41 @@ export class Deployment {
    * Deploys a next build: its start page carries `marker`, and its service worker lists that
    * page under a new revision, as a real build's would. The chunks whose names start with one
    * of `changed` come under new names, the old files gone, as chunks whose code changed do.
+   * With `dependents`, so does every script that names a renamed one, as content hashes make
+   * them: the app's entry, the launch script, every chunk that imports them.
    */
-  deployNextBuild(marker: string, changed: readonly string[] = []) {
+  deployNextBuild(
+    marker: string,
+    changed: readonly string[] = [],
+    { dependents = false }: { dependents?: boolean } = {},
+  ) {
     const folder = path.join(this.folder, "dist/static");
-    for (const prefix of changed) {
+    const queue: { old: string; next: string }[] = changed.map((prefix) => {
       const old = readdirSync(folder).find((f) => f.startsWith(prefix) && f.endsWith(".js"));
       if (!old) throw new Error(`no chunk ${prefix}… in the build`);
-      const next = `${prefix}-${marker}.js`;
+      return { old, next: `${prefix}-${marker}.js` };
+    });
+    const renamed = new Set<string>();
+    for (let step = queue.shift(); step; step = queue.shift()) {
+      const { old, next } = step;
+      if (renamed.has(old)) continue;
+      renamed.add(old);
+      renamed.add(next);
       renameSync(path.join(folder, old), path.join(folder, next));
       const naming = [
         ...readdirSync(folder)
           .filter((f) => f.endsWith(".js"))
           .map((f) => path.join(folder, f)),
         path.join(this.folder, "dist/sw.js"),
+        ...(dependents ? [path.join(this.folder, "dist/index.html")] : []),
       ];
       for (const file of naming) {
         const text = readFileSync(file, "utf8");
-        if (text.includes(old)) writeFileSync(file, text.replaceAll(old, next));
+        if (!text.includes(old)) continue;
+        writeFileSync(file, text.replaceAll(old, next));
+        const name = path.basename(file);
+        if (dependents && path.dirname(file) === folder && !renamed.has(name))
+          queue.push({ old: name, next: `${name.slice(0, -".js".length)}-${marker}.js` });
       }
     }
     const index = path.join(this.folder, "dist/index.html");

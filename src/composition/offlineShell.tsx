@@ -14,8 +14,12 @@ import { UpdatePrompt } from "../screens/update/UpdatePrompt";
  * Installs the offline copy and the prompt that offers a newer version. Loaded once the first
  * screen is up, it draws the prompt in a root of its own, in the app's theme and direction.
  */
-export async function startOfflineShell(config: AppConfig, diagnostics: Diagnostics) {
-  const updates = new WorkboxAppUpdates({ scriptUrl: "/sw.js", diagnostics });
+export async function startOfflineShell(
+  config: AppConfig,
+  diagnostics: Diagnostics,
+  pageCode?: string,
+) {
+  const updates = new WorkboxAppUpdates({ scriptUrl: "/sw.js", diagnostics, pageCode });
   updates.start();
   warmFramePage(new URL(__FRAME_PAGE__, document.baseURI).href);
   const host = document.createElement("div");

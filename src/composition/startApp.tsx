@@ -140,7 +140,8 @@ export function startApp(container: HTMLElement) {
             window,
             "online",
             () => import("./offlineShell"),
-            (m) => m.startOfflineShell(config, diagnostics),
+            // The entry's own address tells the page's version apart from the copy's.
+            (m) => m.startOfflineShell(config, diagnostics, import.meta.url),
           ),
         );
       }

@@ -7,6 +7,11 @@ export interface WorkboxAppUpdatesOptions {
   readonly diagnostics: Diagnostics;
   /** How often a running app asks the server for a newer version. */
   readonly checkEveryMs?: number;
+  /**
+   * The address of a file of this page's own code. A first copy that does not hold it is of a
+   * newer version, deployed while this page was still downloading.
+   */
+  readonly pageCode?: string;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -83,6 +88,12 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
       if (this.#applying) window.location.reload();
       // Another of the app's pages took the new version: this one still runs the old code.
       else if (controlled) this.#set("updateReady");
+      // The first copy taking over may be of a version deployed since this page came: its
+      // code is then gone from the server, and only a reload opens the screens not yet opened.
+      else
+        void this.#copyLacksPageCode().then((lacks) => {
+          if (lacks) this.#set("updateReady");
+        });
       controlled = true;
     });
     const registration = await workbox.register();
@@ -101,6 +112,15 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
     // The browser may have emptied the copy's cache and kept its worker, which would then not
     // open the app offline again until a new version came.
     navigator.serviceWorker.controller?.postMessage({ type: REPAIR_OFFLINE_COPY });
+  }
+
+  async #copyLacksPageCode(): Promise<boolean> {
+    const own = this.options.pageCode;
+    if (!own || typeof caches === "undefined") return false;
+    return caches.match(own, { ignoreSearch: true }).then(
+      (kept) => kept === undefined,
+      () => false,
+    );
   }
 
   #set(state: AppUpdateState) {
