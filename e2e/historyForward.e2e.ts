@@ -211,3 +211,27 @@ test("Forward opens the viewer again on the picture it was left on", async ({ ap
   await expect(gallery.viewerTitle).toHaveText("Tarvelle (2)");
   await expect(gallery.currentPicture).toHaveJSProperty("complete", true);
 });
+
+test("a dialog that has gone leaves no forward entry that does nothing, and back still leaves its screen", async ({
+  app,
+  page,
+}) => {
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(2);
+  const there = await shown(app);
+  // Where the browser cannot share files the picture is offered as a download, under a
+  // dialog that goes once the file is handed over.
+  const download = page.waitForEvent("download");
+  await gallery.viewer.getByRole("button", { name: "Share" }).click();
+  await download;
+  await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  await expect.poll(() => shown(app)).toEqual(there);
+
+  await app.back();
+  await expect(gallery.viewer).toHaveCount(0);
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, GALLERY]);
+  await forward(page);
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+  await expect.poll(() => shown(app)).toEqual(there);
+});

@@ -459,6 +459,51 @@ describe("bindBrowserHistory forward and longer steps", () => {
     },
   );
 
+  /** The same tab with the Navigation API, whose step back walks the app's entries. */
+  function navigatingWindow(history: FakeHistory) {
+    const win = walkingWindow(history);
+    Object.assign(win, {
+      navigation: {
+        get currentEntry() {
+          return { index: history.index };
+        },
+        get canGoBack() {
+          return history.index > 0;
+        },
+        back() {
+          history.go(-1);
+          return { committed: Promise.resolve(), finished: Promise.resolve() };
+        },
+      },
+    });
+    return win;
+  }
+
+  it.each([
+    ["closed by the app over a route", ["/guide"], false, 2],
+    ["closed by back over a route", ["/guide"], true, 2],
+    ["closed over the first route", [], false, 2],
+  ])(
+    "a dialog %s leaves no entry above the one shown where it can",
+    async (_how, below, byBack, left) => {
+      const history = new FakeHistory("/");
+      const nav = new NavigatorController(table);
+      bindBrowserHistory(nav, navigatingWindow(history), launch);
+      for (const name of below) void nav.pushNamed(name);
+      void nav.push(page, { kind: "dialog" });
+      if (byBack) history.go(-1);
+      else nav.pop();
+      await settled();
+      expect(names(nav)).toEqual(["/home", ...below]);
+      expect(history.index).toBe(below.length);
+      expect(history.state).toEqual({
+        tarvelleDepth: below.length,
+        tarvelleRoutes: ["/home", ...below],
+      });
+      expect(history.entries).toHaveLength(left);
+    },
+  );
+
   it("does not ask a dialog's question again: it steps back onto the stack's own entry", async () => {
     const history = new FakeHistory("/");
     const nav = new NavigatorController(table);

@@ -176,14 +176,36 @@ export function bindBrowserHistory(
     entriesUpFrom(0);
   }
 
+  // A dialog that has gone leaves its entry above the one shown: a forward entry that would do
+  // nothing, as its question is not asked again. Where a route lies below, the entry shown is
+  // written again from the entry beneath it, which drops the entries above; over the first
+  // route the app has no entry beneath, and it stays. Only with the Navigation API, whose step
+  // back is sure to land on the app's entry beneath (not on one a frame inside a page added).
+  let dialogGone: number | null = null;
+  /** The depth whose entry is written again once the step beneath it lands. */
+  let rewrite: number | null = null;
+  const dropEntriesAbove = () => {
+    const d = dialogGone;
+    dialogGone = null;
+    if (d === null || d < 1 || d !== depth() || depthOf(history.state) !== d || ignore > 0) return;
+    if (!navigation?.canGoBack || typeof navigation.back !== "function") return;
+    rewrite = d;
+    ignore += 1;
+    const traversal = navigation.back();
+    traversal.committed.catch(() => {});
+    traversal.finished.catch(() => {});
+  };
+
   const unsubscribe = navigator.subscribe((event) => {
     if (steppingBack) return;
     if (event.type === "push") {
+      dialogGone = null;
       if (reopening) return;
       pushEntry(depth());
       return;
     }
     gone[depth() + 1] = event.route.isPageRoute ? event.route : undefined;
+    dialogGone = event.route.isPageRoute ? null : depth();
     if (event.source === "app") {
       const onItsWay = ignore > 0;
       ignore += 1;
@@ -237,6 +259,7 @@ export function bindBrowserHistory(
 
   const goTo = async (target: number, routes: readonly unknown[] | null) => {
     const current = depth();
+    dialogGone = null;
     if (target > current) {
       goForwardTo(target, routes);
       return;
@@ -249,11 +272,20 @@ export function bindBrowserHistory(
     }
     // Entries for routes that stayed (a refused pop) are put back.
     for (let d = target + 1; d <= depth(); d++) pushEntry(d);
+    dropEntriesAbove();
   };
 
   const onPopState = (e: PopStateEvent) => {
     if (ignore > 0) {
       ignore -= 1;
+      if (rewrite !== null) {
+        if (ignore > 0) return;
+        const d = rewrite;
+        rewrite = null;
+        // On the entry beneath: the entries from the one shown up are written anew.
+        if (depthOf(history.state) === d - 1) entriesUpFrom(d - 1);
+        return;
+      }
       if (steppingBack && ignore === 0 && beyondTab) {
         landBeyondTab();
         return;
@@ -273,6 +305,7 @@ export function bindBrowserHistory(
         entriesUpFrom(landed ?? depth());
       }
       if (!steppingBack) keepEntryBelow(depthOf(history.state));
+      if (!steppingBack && ignore === 0) dropEntriesAbove();
       return;
     }
     const target = depthOf(e.state);
