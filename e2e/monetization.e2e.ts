@@ -5,6 +5,7 @@ import {
   EVENT_HOST,
   expect,
   failScript,
+  holdScript,
   preferenceKey,
   quietAds,
   setPageVisibility,
@@ -119,6 +120,37 @@ test.describe("interstitials", () => {
     await expect(ads.interstitial).toHaveCount(0);
     await app.back();
     await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+  });
+
+  test("an ad drawn while the app is in the background counts its impression only once the app is in front again", async ({
+    app,
+    page,
+    developerLog,
+    eventService,
+  }) => {
+    const ads = new AdsPage(page);
+    let drawingHeld = true;
+    await holdScript(page, "A test interstitial drawn by the app", () => drawingHeld);
+    await new DashboardPage(app).openGuide();
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    // The person switches apps before the ad's drawing has come; it comes meanwhile.
+    await setPageVisibility(page, "hidden");
+    drawingHeld = false;
+    await expect(ads.interstitial.getByText("Test ad", { exact: true })).toBeVisible();
+    const reports = () => eventService.requests.filter((u) => u.pathname === "/v3/event/");
+    expect(impressions(developerLog)).toHaveLength(0);
+    expect(reports()).toHaveLength(0);
+
+    await setPageVisibility(page, "visible");
+    await expect.poll(() => impressions(developerLog)).toHaveLength(1);
+    await expect.poll(() => reports().length).toBe(1);
+    // Away and back again with the ad still up: it was seen already.
+    await setPageVisibility(page, "hidden");
+    await setPageVisibility(page, "visible");
+    await ads.closeButton.click();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, CONNECT_POWER]);
+    expect(impressions(developerLog)).toHaveLength(1);
   });
 
   test("at most one ad per two minutes; AdMob again while Facebook first loads, then Facebook", async ({

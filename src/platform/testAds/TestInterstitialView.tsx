@@ -6,8 +6,20 @@ import type { TestInterstitialViewProps } from "./InterstitialStage";
  * anywhere. The ad host around it owns its cover, its close button and its back button.
  */
 export function TestInterstitialView({ show }: TestInterstitialViewProps) {
+  // The impression is the ad seen: a drawing that came while the app was in the background
+  // (the person switched apps before it arrived) counts once the app is in front again.
   useEffect(() => {
-    show.shown();
+    if (document.visibilityState !== "hidden") {
+      show.shown();
+      return;
+    }
+    const onVisible = () => {
+      if (document.visibilityState === "hidden") return;
+      document.removeEventListener("visibilitychange", onVisible);
+      show.shown();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => document.removeEventListener("visibilitychange", onVisible);
   }, [show]);
 
   return (
