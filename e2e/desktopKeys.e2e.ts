@@ -3,7 +3,12 @@ import { type AppPage, expect, test } from "./fixtures";
 import { DashboardRoutes } from "./pages/Dashboard";
 
 // A desktop window and its keyboard.
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+test.use({
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+});
 
 const screens: Record<
   string,

@@ -1,8 +1,14 @@
 import { expect, test } from "./fixtures";
+import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { WebsiteScreen } from "./pages/Website";
 
 // A desktop window and its mouse.
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+test.use({
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+});
 
 test("in a guide page the mouse's middle button on a link opens no tab past the app; the page stays", async ({
   app,
@@ -54,4 +60,19 @@ test("in a guide page the mouse's middle button on a link opens no tab past the 
   await site.tapLink("HDMI ARC");
   await site.expectPage("HDMI ARC");
   expect(page.context().pages()).toEqual([page]);
+});
+
+test("the mouse's wheel turned over a dashboard's bar scrolls the dashboard, the bar going with it", async ({
+  app,
+  page,
+}) => {
+  const dashboard = new DashboardPage(app);
+  await app.open(DashboardRoutes.guide);
+  await expect(dashboard.title).toBeVisible();
+  const bar = await dashboard.title.boundingBox();
+  if (!bar) throw new Error("no bar on screen");
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await page.mouse.wheel(0, 28);
+  await expect.poll(() => dashboard.scrollOffset()).toBeGreaterThan(0);
+  await expect.poll(() => dashboard.toolbarOpacity()).toBeLessThan(1);
 });

@@ -4,7 +4,12 @@ import { type AppPage, expect, test } from "./fixtures";
 import { DashboardRoutes } from "./pages/Dashboard";
 import { WebsiteScreen } from "./pages/Website";
 
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+test.use({
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+});
 
 /** How many runs of text the sheets the browser prints for the page draw (none on a blank one). */
 async function printedTextRuns(page: Page): Promise<number> {

@@ -164,6 +164,31 @@ function WithAppBar({
     };
   }, [gridScroller]);
 
+  // The bar scrolls away with the content, as part of it: a mouse's wheel turned over it scrolls
+  // what lies under it too, where the browser would look for a box to scroll above the bar only.
+  useEffect(() => {
+    const bar = header.current;
+    if (!bar) return;
+    const onWheel = (e: WheelEvent) => {
+      // Ctrl with the wheel (or a touchpad's pinch) zooms.
+      if (e.defaultPrevented || e.ctrlKey || e.deltaY === 0) return;
+      const scroller = showingResults.current
+        ? bar.parentElement?.querySelector<HTMLElement>('[data-testid="search-results"]')
+        : gridScroller.current;
+      if (!scroller) return;
+      const unit =
+        e.deltaMode === WheelEvent.DOM_DELTA_LINE
+          ? 40
+          : e.deltaMode === WheelEvent.DOM_DELTA_PAGE
+            ? scroller.clientHeight
+            : 1;
+      e.preventDefault();
+      scroller.scrollBy({ top: e.deltaY * unit });
+    };
+    bar.addEventListener("wheel", onWheel, { passive: false });
+    return () => bar.removeEventListener("wheel", onWheel);
+  }, [gridScroller]);
+
   return (
     <div className="tv-dashboard">
       {/* First in the document, so that focus and reading go from the bar down as the eye
