@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
+import { Deployment } from "./pages/Deployment";
 import { GalleryPage } from "./pages/Gallery";
 
 // Requests must reach the test's network, not the offline copy.
@@ -63,4 +64,38 @@ test("a search bar whose code came with an empty body opens with Try again once 
   await expect(dashboard.button("Connect Power")).toBeVisible();
   await dashboard.barButton("Search").click();
   await expect(dashboard.searchField).toBeVisible();
+});
+
+let deployment: Deployment | undefined;
+test.afterEach(() => deployment?.stop());
+
+test("a screen whose code a deployment took away while the app ran says so, and Try again starts the new version on that screen", async ({
+  app,
+  page,
+}) => {
+  deployment = await Deployment.start();
+  // The guide dashboard's bar is still to come when the next build goes up: this version's
+  // files are gone from the server, every chunk of the next under a name of its own.
+  let deployed = false;
+  await page.route("**/static/DashboardAppBar-*.js", async (route) => {
+    await expect.poll(() => deployed, { timeout: 20_000 }).toBe(true);
+    await route.continue().catch(() => {});
+  });
+  await app.open(deployment.url);
+  deployment.deployNextBuild("next-build", ["DashboardAppBar"], { dependents: true });
+  deployed = true;
+
+  const dashboard = new DashboardPage(app);
+  await dashboard.button("Dashboard button").click();
+  await dashboard.button("Start App").click();
+  const panel = app.currentPage.getByRole("alert");
+  await expect(panel).toContainText("This screen could not be shown.");
+  await panel.getByRole("button", { name: "Try again" }).click();
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
+  await expect(dashboard.button("Connect Power")).toBeVisible();
+  expect(await app.stackRoutes()).toEqual([
+    DashboardRoutes.startPage,
+    DashboardRoutes.chooser,
+    DashboardRoutes.guide,
+  ]);
 });

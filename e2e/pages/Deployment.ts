@@ -63,43 +63,18 @@ export class Deployment {
     changed: readonly string[] = [],
     { dependents = false }: { dependents?: boolean } = {},
   ) {
-    const folder = path.join(this.folder, "dist/static");
-    const queue: { old: string; next: string }[] = changed.map((prefix) => {
-      const old = readdirSync(folder).find((f) => f.startsWith(prefix) && f.endsWith(".js"));
-      if (!old) throw new Error(`no chunk ${prefix}… in the build`);
-      return { old, next: `${prefix}-${marker}.js` };
-    });
-    const renamed = new Set<string>();
-    for (let step = queue.shift(); step; step = queue.shift()) {
-      const { old, next } = step;
-      if (renamed.has(old)) continue;
-      renamed.add(old);
-      renamed.add(next);
-      renameSync(path.join(folder, old), path.join(folder, next));
-      const naming = [
-        ...readdirSync(folder)
-          .filter((f) => f.endsWith(".js"))
-          .map((f) => path.join(folder, f)),
-        path.join(this.folder, "dist/sw.js"),
-        ...(dependents ? [path.join(this.folder, "dist/index.html")] : []),
-      ];
-      for (const file of naming) {
-        const text = readFileSync(file, "utf8");
-        if (!text.includes(old)) continue;
-        writeFileSync(file, text.replaceAll(old, next));
-        const name = path.basename(file);
-        if (dependents && path.dirname(file) === folder && !renamed.has(name))
-          queue.push({ old: name, next: `${name.slice(0, -".js".length)}-${marker}.js` });
-      }
+    const served = path.join(this.folder, "dist");
+    if (!dependents) {
+      nextBuildIn(served, marker, changed, false);
+      return;
     }
-    const index = path.join(this.folder, "dist/index.html");
-    const html = readFileSync(index, "utf8");
-    writeFileSync(index, html.replace("<head>", `<head><meta name="build" content="${marker}">`));
-    const worker = path.join(this.folder, "dist/sw.js");
-    const source = readFileSync(worker, "utf8");
-    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
-    if (!entry.test(source)) throw new Error("no revision of index.html in the service worker");
-    writeFileSync(worker, source.replace(entry, `{"revision":"${marker}","url":"index.html"}`));
+    // So many files change that the server would serve some changed and others not yet: the
+    // next build is made beside the served one and put in its place at once.
+    const next = path.join(this.folder, "next");
+    cpSync(served, next, { recursive: true });
+    nextBuildIn(next, marker, changed, true);
+    renameSync(served, path.join(this.folder, "previous"));
+    renameSync(next, served);
   }
 
   /**
@@ -150,4 +125,50 @@ export class Deployment {
     this.server.kill("SIGTERM");
     rmSync(this.folder, { recursive: true, force: true });
   }
+}
+
+/** Makes the build in `dist` the next one (see `Deployment.deployNextBuild`). */
+function nextBuildIn(
+  dist: string,
+  marker: string,
+  changed: readonly string[],
+  dependents: boolean,
+) {
+  const folder = path.join(dist, "static");
+  const queue: { old: string; next: string }[] = changed.map((prefix) => {
+    const old = readdirSync(folder).find((f) => f.startsWith(prefix) && f.endsWith(".js"));
+    if (!old) throw new Error(`no chunk ${prefix}… in the build`);
+    return { old, next: `${prefix}-${marker}.js` };
+  });
+  const renamed = new Set<string>();
+  for (let step = queue.shift(); step; step = queue.shift()) {
+    const { old, next } = step;
+    if (renamed.has(old)) continue;
+    renamed.add(old);
+    renamed.add(next);
+    renameSync(path.join(folder, old), path.join(folder, next));
+    const naming = [
+      ...readdirSync(folder)
+        .filter((f) => f.endsWith(".js"))
+        .map((f) => path.join(folder, f)),
+      path.join(dist, "sw.js"),
+      ...(dependents ? [path.join(dist, "index.html")] : []),
+    ];
+    for (const file of naming) {
+      const text = readFileSync(file, "utf8");
+      if (!text.includes(old)) continue;
+      writeFileSync(file, text.replaceAll(old, next));
+      const name = path.basename(file);
+      if (dependents && path.dirname(file) === folder && !renamed.has(name))
+        queue.push({ old: name, next: `${name.slice(0, -".js".length)}-${marker}.js` });
+    }
+  }
+  const index = path.join(dist, "index.html");
+  const html = readFileSync(index, "utf8");
+  writeFileSync(index, html.replace("<head>", `<head><meta name="build" content="${marker}">`));
+  const worker = path.join(dist, "sw.js");
+  const source = readFileSync(worker, "utf8");
+  const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
+  if (!entry.test(source)) throw new Error("no revision of index.html in the service worker");
+  writeFileSync(worker, source.replace(entry, `{"revision":"${marker}","url":"index.html"}`));
 }

@@ -15,6 +15,7 @@ import { createFirebaseWebCore } from "../platform/firebase/firebaseWebCore";
 import type { FirebaseCore } from "../platform/firebase/types";
 import "../platform/fonts/fontFaces";
 import { browserLauncher } from "../platform/launcher/browserLauncher";
+import { askWhetherVersionGone } from "../platform/lazy/preloadable";
 import { BrowserLifecycle } from "../platform/lifecycle/browserLifecycle";
 import { backToFirstEntry } from "../platform/navigator/browserHistory";
 import { capacitorPreferences } from "../platform/preferences/capacitorPreferences";
@@ -126,6 +127,12 @@ export function startApp(container: HTMLElement) {
         ),
       );
       void afterFirstPaint().then(prefetchScreens);
+      // The entry itself gone from the server: a newer version was deployed since the page came.
+      askWhetherVersionGone(() =>
+        fetch(import.meta.url, { method: "HEAD", cache: "no-store" }).then(
+          (answer) => answer.status === 404 || answer.status === 410,
+        ),
+      );
       // The browser never asks again for a face whose download failed: the line back, the app does.
       window.addEventListener("online", () => {
         import("../platform/fonts/failedFaces")

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PartBoundary } from "./PartBoundary";
-import { preloadable, retryFailedLoads } from "./preloadable";
+import { askWhetherVersionGone, preloadable, retryFailedLoads, UnusableCode } from "./preloadable";
 import { UnseenContext } from "./unseen";
 
 const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;
@@ -66,6 +66,30 @@ describe("preloadable", () => {
     expect(await screen.findByText("hello again")).toBeTruthy();
     expect(attempts).toBe(2);
   });
+
+  it.each([
+    { server: "no longer has this version", gone: async () => true, unusable: true },
+    { server: "still has it (the line dropped)", gone: async () => false, unusable: false },
+    {
+      server: "cannot be asked",
+      gone: () => Promise.reject(new Error("offline")),
+      unusable: false,
+    },
+  ])(
+    "a failed download whose server $server fails as unusable code: $unusable",
+    async ({ gone, unusable }) => {
+      askWhetherVersionGone(gone);
+      try {
+        const screenCode = preloadable(async () => {
+          throw new TypeError("Failed to fetch dynamically imported module");
+        });
+        const failure = await screenCode.preload().catch((error: unknown) => error);
+        expect(failure instanceof UnusableCode).toBe(unusable);
+      } finally {
+        askWhetherVersionGone(async () => false);
+      }
+    },
+  );
 
   it("asks for failed code again on the next need once a part boundary has shown the failure", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});

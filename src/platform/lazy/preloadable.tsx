@@ -19,6 +19,17 @@ const failedLoads = new Set<() => void>();
  */
 export class UnusableCode extends Error {}
 
+/** Whether the server no longer has this version's code; start-up says how to ask. */
+let versionGone: () => Promise<boolean> = async () => false;
+
+/**
+ * Tells downloads of code how to learn that a newer version, deployed since the page came, took
+ * this version's files away: no asking again brings them back, only a fresh start of the app.
+ */
+export function askWhetherVersionGone(ask: () => Promise<boolean>): void {
+  versionGone = ask;
+}
+
 /** How long a download of code may go unanswered before it counts as failed. */
 const CODE_WAIT_MS = 30_000;
 
@@ -58,12 +69,15 @@ export function preloadable<C extends ComponentType<any>>(load: () => Promise<{ 
         for (const redraw of waiting) redraw();
         waiting.clear();
       })
-      .catch((error: unknown) => {
+      .catch(async (error: unknown) => {
         pending = null;
         failedLoads.add(() => {
           Lazy = makeLazy();
         });
-        throw error instanceof SyntaxError ? new UnusableCode(error.message) : error;
+        if (error instanceof SyntaxError) throw new UnusableCode(error.message);
+        if (!(error instanceof UnusableCode) && (await versionGone().catch(() => false)))
+          throw new UnusableCode("This version's code is no longer on the server");
+        throw error;
       });
     return pending;
   };
