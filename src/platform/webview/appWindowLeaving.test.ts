@@ -52,6 +52,16 @@ describe("a frame's leaving while the app's window is being left", () => {
     expect(next).toHaveBeenCalledOnce();
   });
 
+  it("is acted on at once when the person goes on using the app", () => {
+    const act = vi.fn();
+    fire(win, "beforeunload");
+    unlessAppWindowLeft(act, win);
+    fire(win, "pointerdown");
+    expect(act).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(STAYED_MS);
+    expect(act).toHaveBeenCalledOnce();
+  });
+
   it("ignores an unload event a script made up", () => {
     win.dispatchEvent(new Event("beforeunload"));
     const act = vi.fn();

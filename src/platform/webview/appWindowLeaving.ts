@@ -8,8 +8,11 @@
  * from the back-forward cache), and acted on should the window stay after all.
  */
 
-/** How long a window being left may still be here before its leaving counts as called off. */
-export const STAYED_MS = 3000;
+/**
+ * How long a window being left may still be here before its leaving counts as called off: the
+ * other site may be slow to answer. The person's next press or key says so at once.
+ */
+export const STAYED_MS = 10_000;
 
 interface Leaving {
   leaving: boolean;
@@ -31,15 +34,22 @@ function watched(win: EventTarget): Leaving {
       if (!event.isTrusted) return;
       s.leaving = true;
       clearTimeout(s.stayed);
-      s.stayed = setTimeout(() => {
-        s.leaving = false;
-        const acts = s.held;
-        s.held = [];
-        for (const act of acts) act();
-      }, STAYED_MS);
+      s.stayed = setTimeout(stay, STAYED_MS);
     },
     true,
   );
+  const stay = () => {
+    if (!s.leaving) return;
+    s.leaving = false;
+    clearTimeout(s.stayed);
+    const acts = s.held;
+    s.held = [];
+    for (const act of acts) act();
+  };
+  // The person goes on using the app: the window was not left after all.
+  for (const type of ["pointerdown", "keydown"]) {
+    win.addEventListener(type, (event) => event.isTrusted && stay(), true);
+  }
   // Gone (into the back-forward cache, or for good): what its frames said went with them.
   win.addEventListener("pagehide", () => {
     s.held = [];
