@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type { DashboardActivityConfig } from "../../app/config/activities";
 import { useThemeConfig } from "../../app/theme/ThemeScope";
 import { ActivityAppBar } from "../scaffold/ActivityAppBar";
@@ -23,8 +24,11 @@ export interface DashboardAppBarProps {
 export function DashboardAppBar({ activity, scrolled }: DashboardAppBarProps) {
   const theme = useThemeConfig();
   const distance = Math.max(0, scrolled);
+  const bar = useRef<HTMLDivElement>(null);
+  useWheelScrollsContent(bar);
   return (
     <div
+      ref={bar}
       data-testid="dashboard-app-bar"
       style={{
         position: "absolute",
@@ -44,4 +48,37 @@ export function DashboardAppBar({ activity, scrolled }: DashboardAppBarProps) {
       />
     </div>
   );
+}
+
+/**
+ * The bar scrolls away with the content, as part of it: a mouse's wheel turned over it scrolls
+ * what lies under it too (the grid, or the search results), where the browser would look for a
+ * box to scroll among the bar's ancestors only.
+ */
+function useWheelScrollsContent(bar: { readonly current: HTMLElement | null }) {
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      // Ctrl with the wheel (or a touchpad's pinch) zooms.
+      if (e.defaultPrevented || e.ctrlKey || e.deltaY === 0) return;
+      const shown = el
+        .closest(".tv-dashboard")
+        ?.querySelector(".tv-content-switch > .tv-fade[data-shown='true']");
+      const scroller = shown?.querySelector<HTMLElement>(
+        "[data-testid='dashboard-scroll'], [data-testid='search-results']",
+      );
+      if (!scroller) return;
+      const unit =
+        e.deltaMode === WheelEvent.DOM_DELTA_LINE
+          ? 40
+          : e.deltaMode === WheelEvent.DOM_DELTA_PAGE
+            ? scroller.clientHeight
+            : 1;
+      e.preventDefault();
+      scroller.scrollBy({ top: e.deltaY * unit });
+    };
+    el.addEventListener("wheel", onWheel, { passive: false });
+    return () => el.removeEventListener("wheel", onWheel);
+  }, [bar]);
 }

@@ -10,9 +10,11 @@ import {
   useState,
 } from "react";
 import type { DashboardActivityConfig } from "../../app/config/activities";
+import { once } from "../../app/once";
 import { useAppConfig, useServices } from "../../app/services";
 import { useCubitState } from "../../app/state/hooks";
 import type { ThemeConfig } from "../../app/theme/themeConfig";
+import { PartBoundary } from "../../platform/lazy/PartBoundary";
 import { preloadable } from "../../platform/lazy/preloadable";
 import { useRoutesAhead } from "../../platform/navigator/NavigatorView";
 import { showsResults } from "../search/SearchCubit";
@@ -37,6 +39,16 @@ const results = preloadable(() =>
   import("../search/lazySearchViews").then((m) => ({ default: m.LazySearchResultsView })),
 );
 const SearchResultsView = results.Component;
+// Installed, the app runs in a window with no back button of the browser's; only there is the
+// back button of a dashboard without an app bar asked for.
+const InstalledBackButton = preloadable(() => import("./InstalledBackButton")).Component;
+const installedWindow = once(
+  () =>
+    typeof matchMedia === "function" &&
+    matchMedia(
+      "(display-mode: standalone), (display-mode: fullscreen), (display-mode: window-controls-overlay)",
+    ).matches,
+);
 
 /** Fetches the dashboards' app bar ahead of the first dashboard that shows one. */
 export const preloadDashboardAppBar = (): Promise<unknown> =>
@@ -97,9 +109,18 @@ export function DashboardBody({ activity }: DashboardBodyProps) {
 
   if (!activity.showAppBar) {
     return (
-      <div ref={gridScroller} className="tv-dashboard-scroll tv-dashboard-plain">
-        {grid}
-      </div>
+      <>
+        <div ref={gridScroller} className="tv-dashboard-scroll tv-dashboard-plain">
+          {grid}
+        </div>
+        {installedWindow() ? (
+          <PartBoundary fallback={() => null}>
+            <Suspense fallback={null}>
+              <InstalledBackButton />
+            </Suspense>
+          </PartBoundary>
+        ) : null}
+      </>
     );
   }
   return <WithAppBar activity={activity} grid={grid} gridScroller={gridScroller} />;
@@ -162,31 +183,6 @@ function WithAppBar({
       win.removeEventListener("keydown", onKeyDown, true);
       bar.removeEventListener("focusin", reveal);
     };
-  }, [gridScroller]);
-
-  // The bar scrolls away with the content, as part of it: a mouse's wheel turned over it scrolls
-  // what lies under it too, where the browser would look for a box to scroll above the bar only.
-  useEffect(() => {
-    const bar = header.current;
-    if (!bar) return;
-    const onWheel = (e: WheelEvent) => {
-      // Ctrl with the wheel (or a touchpad's pinch) zooms.
-      if (e.defaultPrevented || e.ctrlKey || e.deltaY === 0) return;
-      const scroller = showingResults.current
-        ? bar.parentElement?.querySelector<HTMLElement>('[data-testid="search-results"]')
-        : gridScroller.current;
-      if (!scroller) return;
-      const unit =
-        e.deltaMode === WheelEvent.DOM_DELTA_LINE
-          ? 40
-          : e.deltaMode === WheelEvent.DOM_DELTA_PAGE
-            ? scroller.clientHeight
-            : 1;
-      e.preventDefault();
-      scroller.scrollBy({ top: e.deltaY * unit });
-    };
-    bar.addEventListener("wheel", onWheel, { passive: false });
-    return () => bar.removeEventListener("wheel", onWheel);
   }, [gridScroller]);
 
   return (
