@@ -235,3 +235,27 @@ test("a dialog that has gone leaves no forward entry that does nothing, and back
   await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
   await expect.poll(() => shown(app)).toEqual(there);
 });
+
+test("two steps forward onto the viewer and a dialog it had open show the viewer, with nothing further forward", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // A share sheet that stays open: its dialog stays over the viewer.
+    Object.defineProperty(navigator, "canShare", { value: () => true });
+    Object.defineProperty(navigator, "share", { value: () => new Promise(() => {}) });
+  });
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(2);
+  const there = await shown(app);
+  await gallery.viewer.getByRole("button", { name: "Share" }).click();
+  await expect(page.getByRole("dialog", { name: "Sharing" })).toBeVisible();
+
+  await page.evaluate(() => history.go(-2));
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE, GALLERY]);
+  await page.evaluate(() => history.go(2));
+  await expect(gallery.viewerTitle).toHaveText("Tarvelle (3)");
+  await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  await expect.poll(() => shown(app)).toEqual(there);
+});

@@ -519,22 +519,31 @@ describe("bindBrowserHistory forward and longer steps", () => {
     expect(history.index).toBe(1);
   });
 
-  it("after a reload, opens the named routes of the entries and stops before a nameless page", async () => {
-    const routes = ["/home", "/guide", "/website_1", null];
-    const history = new FakeHistory("/");
-    history.entries = routes.map((_, d) => ({
-      state: { tarvelleDepth: d, tarvelleRoutes: routes.slice(0, d + 1) },
-      url: "/",
-    }));
-    history.index = 1;
-    const nav = new NavigatorController(table);
-    bindBrowserHistory(nav, walkingWindow(history), launch);
-    expect(names(nav)).toEqual(["/home", "/guide"]);
+  it.each([
+    // The entries of the nameless page and above are dropped from the entry beneath.
+    ["with the Navigation API", navigatingWindow, ["go 2", "go -2"], 3],
+    ["without it", walkingWindow, ["go 2", "go -1"], 4],
+  ])(
+    "after a reload, opens the named routes of the entries and stops before a nameless page, %s",
+    async (_with, tab, asked, left) => {
+      const routes = ["/home", "/guide", "/website_1", null];
+      const history = new FakeHistory("/");
+      history.entries = routes.map((_, d) => ({
+        state: { tarvelleDepth: d, tarvelleRoutes: routes.slice(0, d + 1) },
+        url: "/",
+      }));
+      history.index = 1;
+      const nav = new NavigatorController(table);
+      bindBrowserHistory(nav, tab(history), launch);
+      expect(names(nav)).toEqual(["/home", "/guide"]);
 
-    history.go(2);
-    await settled();
-    expect(names(nav)).toEqual(["/home", "/guide", "/website_1"]);
-    expect(history.asked).toEqual(["go 2", "go -1"]);
-    expect(history.index).toBe(2);
-  });
+      history.go(2);
+      await settled();
+      expect(names(nav)).toEqual(["/home", "/guide", "/website_1"]);
+      expect(history.asked).toEqual(asked);
+      expect(history.index).toBe(2);
+      expect(history.state).toEqual({ tarvelleDepth: 2, tarvelleRoutes: routes.slice(0, 3) });
+      expect(history.entries).toHaveLength(left);
+    },
+  );
 });

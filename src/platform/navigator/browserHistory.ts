@@ -251,9 +251,15 @@ export function bindBrowserHistory(
       }
     }
     if (reached < target) {
-      // Entries of routes that cannot come again: step back to the entry of the stack's top.
+      // Entries of routes that cannot come again: step back to the entry of the stack's top,
+      // by the one beneath it where there is one, so that they are dropped (as a dialog's are).
       ignore += 1;
-      history.go(reached - target);
+      if (reached >= 1 && navigation?.canGoBack) {
+        rewrite = reached;
+        history.go(reached - 1 - target);
+      } else {
+        history.go(reached - target);
+      }
     }
   };
 
