@@ -76,6 +76,27 @@ for (const { what, files, answer } of wrongWhileInstalling) {
   });
 }
 
+test("a server busy (503) while the offline copy is first made: the copy is made once it answers again, with the app left open, and opens the gallery offline", async ({
+  app,
+  page,
+  context,
+  baseURL,
+}) => {
+  network = await WrongAnswers.start(baseURL ?? "");
+  network.answer(/\/static\/galleryRoot-[^/]*\.js/, "busy server");
+  await app.open(network.url);
+  await expect.poll(() => network?.workerAnsweredWrongly, { timeout: 20_000 }).toBe(true);
+  await installSettled(page);
+
+  // The person stays in the app; nothing brings it back to the front.
+  network.heal();
+  await new OfflineCopy(page).ready();
+  await context.setOffline(true);
+  const gallery = new GalleryPage(app);
+  await gallery.open(network.url);
+  await expect(page.getByText("This screen could not be shown.")).toHaveCount(0);
+});
+
 test("with the offline copy made, a network that answers everything with its sign-in page leaves the app and a guide page read before working, also offline afterwards", async ({
   app,
   page,

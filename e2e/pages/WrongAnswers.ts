@@ -6,11 +6,12 @@ export const PORTAL_PAGE =
   "<!doctype html><html><head><title>Sign in</title></head><body><form>Sign in to the guest Wi-Fi</form></body></html>";
 
 /** What the network answers in place of the file asked for. */
-export type WrongAnswer = "portal page" | "empty body";
+export type WrongAnswer = "portal page" | "empty body" | "busy server";
 
 /**
  * A network between the browser and the app's server that answers some addresses wrongly, as a
- * captive portal or a misconfigured proxy does: with status 200 and something else than the file.
+ * captive portal or a misconfigured proxy does: with status 200 and something else than the file
+ * (or, as a busy server does, with 503).
  * Unlike a request route it also stands between the service worker and the server, and leaves
  * the browser's own cache on.
  */
@@ -32,6 +33,10 @@ export class WrongAnswers {
       if (rule === "portal page") {
         response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
         return response.end(PORTAL_PAGE);
+      }
+      if (rule === "busy server") {
+        response.writeHead(503, { "content-type": "text/plain", "retry-after": "5" });
+        return response.end("Service Unavailable");
       }
       if (rule === "empty body") {
         response.writeHead(200, { "content-type": "text/javascript", "content-length": "0" });

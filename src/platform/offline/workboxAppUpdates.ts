@@ -15,6 +15,9 @@ export interface WorkboxAppUpdatesOptions {
 }
 
 const HOUR = 60 * 60 * 1000;
+/** The first and the longest pause before a failed first install is tried again. */
+const FIRST_RETRY_MS = 5000;
+const MAX_RETRY_MS = 5 * 60 * 1000;
 
 /** The offline copy as a service worker, registered and watched through Workbox's window side. */
 export class WorkboxAppUpdates implements AppUpdatesPort {
@@ -24,6 +27,8 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
   #registering: Promise<void> | null = null;
   #started = false;
   #applying = false;
+  #retryPause = FIRST_RETRY_MS;
+  #retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: WorkboxAppUpdatesOptions) {}
 
@@ -58,16 +63,49 @@ export class WorkboxAppUpdates implements AppUpdatesPort {
   #check(): void {
     const workbox = this.#workbox;
     if (workbox) {
-      void reinstallOrUpdate(workbox, this.options.scriptUrl).catch(() => {});
+      void reinstallOrUpdate(workbox, this.options.scriptUrl)
+        .then(() => this.#followFirstInstall())
+        .catch(() => this.#retryFirstInstall());
       return;
     }
     this.#registering ??= this.#register()
+      .then(() => this.#followFirstInstall())
       .catch((error: unknown) => {
         this.options.diagnostics.developerLog(`Offline copy not installed: ${messageOf(error)}`);
+        this.#retryFirstInstall();
       })
       .finally(() => {
         this.#registering = null;
       });
+  }
+
+  /**
+   * A first install the server broke (a busy server answering 503 for a while, a file cut off)
+   * is tried again after a growing pause: with no offline copy yet, waiting for the next hourly
+   * check would leave a person who stays in the app without one when the line goes.
+   */
+  async #followFirstInstall(): Promise<void> {
+    const registration = await navigator.serviceWorker.getRegistration("/");
+    if (registration?.active) {
+      this.#retryPause = FIRST_RETRY_MS;
+      return;
+    }
+    const worker = registration?.installing ?? registration?.waiting;
+    if (!worker) return this.#retryFirstInstall();
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "redundant") this.#retryFirstInstall();
+      else if (worker.state === "activated") this.#retryPause = FIRST_RETRY_MS;
+    });
+  }
+
+  #retryFirstInstall(): void {
+    if (this.#retryTimer !== null || navigator.serviceWorker.controller) return;
+    const pause = this.#retryPause;
+    this.#retryPause = Math.min(pause * 2, MAX_RETRY_MS);
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null;
+      this.#check();
+    }, pause);
   }
 
   applyUpdate(): void {
