@@ -66,6 +66,50 @@ test.describe("turning the screen in the picture viewer", () => {
     await gallery.doubleTapPicture();
     await expect.poll(() => gallery.currentScale()).toBe(1);
   });
+
+  test("a zoomed picture a finger pans as the screen turns still covers the screen once let go", async ({
+    app,
+    page,
+  }) => {
+    const gallery = new GalleryPage(app);
+    await gallery.open();
+    await gallery.openPicture(2);
+    await gallery.viewer.getByRole("button", { name: "Zoom" }).click();
+    await gallery.pictureSettled();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: [number, number]) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: at ? [{ id: 1, x: at[0], y: at[1] }] : [],
+      });
+    await touch("touchStart", [300, 500]);
+    for (let x = 290; x >= 200; x -= 10) await touch("touchMove", [x, 500]);
+    await page.setViewportSize(landscape);
+    await expect
+      .poll(async () => (await gallery.viewer.locator(".swiper").boundingBox())?.width)
+      .toBe(landscape.width);
+    // Where the turned screen put it, the finger goes on across the picture, then lifts.
+    for (let x = 600; x >= 300; x -= 20) await touch("touchMove", [x, 200]);
+    await touch("touchEnd");
+    await gallery.pictureSettled();
+    // No strip of the screen left bare on any side.
+    const bare = async () => {
+      const picture = await gallery.currentPicture.boundingBox();
+      const pager = await gallery.viewer.locator(".swiper").boundingBox();
+      if (!picture || !pager) return null;
+      return Math.round(
+        Math.max(
+          picture.x - pager.x,
+          pager.x + pager.width - (picture.x + picture.width),
+          picture.y - pager.y,
+          pager.y + pager.height - (picture.y + picture.height),
+          0,
+        ),
+      );
+    };
+    await expect.poll(bare).toBe(0);
+    await cdp.detach();
+  });
 });
 
 test.describe("on a phone zoomed to 200 %, 200 wide", () => {

@@ -108,6 +108,10 @@ export function PhotoPager({
   const flick = useRef<{ headingTo: number; startedAt: number } | null>(null);
   // The screen turned under a finger dragging the pages: its next move starts the drag afresh.
   const turnedUnderFinger = useRef(false);
+  // The screen turned while a finger was down: a zoomed picture it panned is put back within
+  // the new screen once it lifts (the pan measured its room on the old one).
+  const turnedDuringTouch = useRef(false);
+  const fingerDown = useRef(false);
   const latest = useRef({ onTap, onScaleStateChanged, onPageChanged, coverRatios });
   latest.current = { onTap, onScaleStateChanged, onPageChanged, coverRatios };
 
@@ -331,6 +335,8 @@ export function PhotoPager({
             drag.currentTranslate = drag.startTranslate;
             turnedUnderFinger.current = true;
           }
+          // A zoomed picture's pan is the zoom's own: the pager's drag is not under way then.
+          if (fingerDown.current) turnedDuringTouch.current = true;
         }}
         onTouchMove={(swiper, event) => {
           if (!turnedUnderFinger.current) return;
@@ -346,6 +352,8 @@ export function PhotoPager({
         }}
         onTouchStart={(swiper, event) => {
           turnedUnderFinger.current = false;
+          turnedDuringTouch.current = false;
+          fingerDown.current = true;
           // A flick while the pager still slides to a page: the pager measures from where it
           // is, short of that page, and so brings that page again, or the one before it.
           flick.current = swiper.animating
@@ -353,6 +361,16 @@ export function PhotoPager({
             : null;
         }}
         onTouchEnd={(swiper, event) => {
+          fingerDown.current = false;
+          if (turnedDuringTouch.current) {
+            turnedDuringTouch.current = false;
+            // After the zoom's own end of the pan, which places the picture by the old room.
+            setTimeout(() => {
+              const scale = swiper.zoom.scale;
+              if (swiper.destroyed || scale <= 1 || same(scale, 1)) return;
+              zoomTo(swiper, scale, keptPlace(swiper, scale));
+            }, 0);
+          }
           const started = flick.current;
           flick.current = null;
           if (!started) return;
