@@ -45,6 +45,33 @@ test("the device plugin's browser half is asked for beside the plugin itself, so
   expect(printed.filter((line) => line.startsWith("Device information not read"))).toEqual([]);
 });
 
+test("the app's code that a dropped line kept from coming at the start is asked for again once the line is back, and the app starts without a reload", async ({
+  app: _accepted,
+  page,
+  context,
+}) => {
+  const entry = chunkOf(readManifest(), "index.html");
+  let down = true;
+  let failed = 0;
+  await page.route(`**${entry}`, (route) => {
+    if (!down) return route.continue();
+    failed += 1;
+    return route.abort("internetdisconnected");
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await page.evaluate(() => {
+    (window as { stillHere?: boolean }).stillHere = true;
+  });
+  // Asked for once home's picture came, and once more when the picture's wait was over.
+  await expect.poll(() => failed, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+
+  down = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.locator("section.tv-page").first()).toBeVisible();
+  expect(await page.evaluate(() => (window as { stillHere?: boolean }).stillHere)).toBe(true);
+});
+
 test("a stylesheet that could not be downloaded at the start is asked for again: home shows on top, styled, and opens the next screen", async ({
   app,
   page,

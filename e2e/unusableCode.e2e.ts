@@ -99,3 +99,23 @@ test("a screen whose code a deployment took away while the app ran says so, and 
     DashboardRoutes.guide,
   ]);
 });
+
+test("a build deployed before a first visit's app code came: the page loads afresh, on the new version", async ({
+  app: _accepted,
+  page,
+}) => {
+  deployment = await Deployment.start();
+  let asked = false;
+  let deployed = false;
+  await page.route("**/static/index-*.js", async (route) => {
+    asked = true;
+    await expect.poll(() => deployed, { timeout: 20_000 }).toBe(true);
+    await route.continue().catch(() => {});
+  });
+  await page.goto(deployment.url, { waitUntil: "commit" });
+  await expect.poll(() => asked).toBe(true);
+  deployment.deployNextBuild("next-build", ["galleryRoot"], { dependents: true });
+  deployed = true;
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute("content", "next-build");
+  await expect(page.locator("section.tv-page").first()).toBeVisible();
+});

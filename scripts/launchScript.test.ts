@@ -3,7 +3,7 @@ import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { supportedLocale } from "../src/app/shell/supportedLocales";
 import { rtlLanguages } from "./firstPaintHints";
-import { launchScript, PICTURE_WAIT_MS } from "./launchScript";
+import { launchScript, PICTURE_WAIT_MS, RETRY_MS } from "./launchScript";
 
 const HOME = "/dashboard_home";
 const KEY = "CapacitorStorage.licenseAgreementAccepted";
@@ -25,6 +25,8 @@ interface Launch {
   storageFails?: boolean;
   /** The document's state when the script runs ("loading": in the head, as in the HTML). */
   readyState?: string;
+  /** The app's entry does not come; the server answers a look at it with this status. */
+  entryFails?: number;
 }
 
 /**
@@ -38,6 +40,7 @@ function launch(
     languages = ["en-US"],
     storageFails,
     readyState = "loading",
+    entryFails,
   }: Launch,
   source = script,
 ) {
@@ -47,6 +50,9 @@ function launch(
   const parsed: (() => void)[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const pictures: { src?: string; onload?: () => void; onerror?: () => void }[] = [];
+  const windowListeners: { type: string; run: () => void }[] = [];
+  const session = new Map<string, string>();
+  const reloads: number[] = [];
   const document = {
     readyState,
     documentElement: { dataset },
@@ -67,7 +73,6 @@ function launch(
   runInNewContext(source.replaceAll("import(", "importModule("), {
     document,
     localStorage,
-    location: { pathname: path },
     navigator: { languages, language: languages[0] },
     Image: class {
       constructor() {
@@ -75,14 +80,26 @@ function launch(
       }
     },
     setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
+    clearTimeout: () => {},
+    addEventListener: (type: string, run: () => void) => windowListeners.push({ type, run }),
+    fetch: () => Promise.resolve({ status: entryFails }),
+    sessionStorage: {
+      getItem: (key: string) => session.get(key) ?? null,
+      setItem: (key: string, value: string) => session.set(key, String(value)),
+    },
+    location: { pathname: path, reload: () => reloads.push(1) },
     importModule: (href: string) => {
       imported.push(href);
-      return Promise.resolve({});
+      return entryFails !== undefined && href === options.entry
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+        : Promise.resolve({});
     },
   });
   return {
     mode: dataset.firstFrame,
     imported,
+    windowListeners,
+    reloads,
     writes,
     pictures,
     timers,
@@ -190,6 +207,34 @@ describe("launchScript", () => {
     expect(page.pictures).toEqual([]);
     page.parse();
     expect(page.imported).toEqual([ENTRY]);
+  });
+
+  it("asks for the app's code again once the line is back, or after a while, when it did not come", async () => {
+    const page = launch({ stored: "true", entryFails: 503 });
+    page.parse();
+    page.pictures[0]?.onload?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.reloads).toEqual([]);
+    expect(page.windowListeners.map((l) => l.type)).toEqual(["online"]);
+    expect(page.timers.map((t) => t.ms)).toEqual([PICTURE_WAIT_MS, RETRY_MS]);
+    page.windowListeners[0]?.run();
+    expect(page.imported).toEqual([ENTRY, ENTRY]);
+    page.timers[1]?.run();
+    expect(page.imported).toEqual([ENTRY, ENTRY, ENTRY]);
+    expect(page.writes).toEqual([]);
+  });
+
+  it("loads the page afresh, once, when the app's code is gone from the server", async () => {
+    const page = launch({ stored: "true", entryFails: 404 });
+    page.parse();
+    page.pictures[0]?.onload?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.reloads).toHaveLength(1);
+    // Still gone after the fresh start: asked for again instead, never a loop of reloads.
+    page.timers[0]?.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.reloads).toHaveLength(1);
+    expect(page.windowListeners.map((l) => l.type)).toEqual(["online"]);
   });
 
   it("refuses an address it would have to escape", () => {

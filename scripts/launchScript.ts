@@ -25,6 +25,9 @@ export interface LaunchScriptOptions {
 /** The longest the app's code waits for home's picture before it is asked for regardless. */
 export const PICTURE_WAIT_MS = 3000;
 
+/** How long the app's code that failed to come waits before it is asked for again. */
+export const RETRY_MS = 5000;
+
 /** A build file's address, as the script writes it; anything else is refused. */
 function plainAddress(href: string): string {
   if (!/^\/[\w./%-]+$/.test(href)) throw new Error(`unexpected address ${href}`);
@@ -46,7 +49,12 @@ export function launchScript(options: LaunchScriptOptions): string {
   const entry = JSON.stringify(plainAddress(options.entry));
   // Started once the document is parsed: the entry looks for the root element at once.
   const agreement = JSON.stringify(options.agreementModules.map(plainAddress));
-  const start = `g=()=>{d.readyState=="loading"?d.addEventListener("DOMContentLoaded",g):(import(${entry}),a||${agreement}.forEach(m=>import(m).catch(()=>{})))}`;
+  const start = `g=()=>{d.readyState=="loading"?d.addEventListener("DOMContentLoaded",g):(import(${entry}).catch(r),a||${agreement}.forEach(m=>import(m).catch(()=>{})))}`;
+  // The app's code that did not come would leave the inert frame up for good. Gone from the
+  // server (a newer version deployed since this page came), the page is loaded afresh, once;
+  // otherwise (a dropped line, a busy server) it is asked for again once the line is back and
+  // every few seconds.
+  const again = `w=()=>{addEventListener("online",g,{once:!0});clearTimeout(t);t=setTimeout(g,${RETRY_MS})};r=()=>fetch(${entry},{method:"HEAD",cache:"no-store"}).then(x=>{if(x.status==404&&sessionStorage.getItem(${entry})==null){sessionStorage.setItem(${entry},1);location.reload()}else w()}).catch(w)`;
   const picture = options.picture === null ? null : JSON.stringify(plainAddress(options.picture));
   // A picture that never answers holds the app back a moment at most; starting twice is harmless
   // (a module loads once).
@@ -55,5 +63,5 @@ export function launchScript(options: LaunchScriptOptions): string {
       ? "g()"
       : `f=="none"?g():(s=new Image,s.onload=s.onerror=g,s.src=${picture},setTimeout(g,${PICTURE_WAIT_MS}))`;
   // A reloaded home keeps its stack under its own address, so the address alone decides.
-  return `((d,p,a,f,g,s)=>{try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=f=${options.hasFrame ? `p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement"` : '"none"'};${start};${go}})(document,location.pathname);\n`;
+  return `((d,p,a,f,g,s,r,w,t)=>{${again};try{a=localStorage.getItem(${JSON.stringify(options.storageKey)})=="true"}catch(e){}d.documentElement.dataset.firstFrame=f=${options.hasFrame ? `p!="/"&&p!=${JSON.stringify(options.homeRoute)}||${rtl}.test(navigator.languages[0])?"none":a?"home":"agreement"` : '"none"'};${start};${go}})(document,location.pathname);\n`;
 }
