@@ -259,3 +259,64 @@ test("two steps forward onto the viewer and a dialog it had open show the viewer
   await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
   await expect.poll(() => shown(app)).toEqual(there);
 });
+
+interface Steps {
+  asked: number;
+  taken: number;
+}
+
+test("a screen closed while the browser is still stepping past a gone dialog's entry leaves the address in step", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // A busy browser: the Navigation API's steps back land a while after they are asked for.
+    const navigation = (window as Window & { navigation?: { back: () => unknown } }).navigation;
+    if (!navigation) return;
+    const back = navigation.back.bind(navigation);
+    const steps = { asked: 0, taken: 0 };
+    Object.assign(window, { __steps: steps });
+    navigation.back = () => {
+      steps.asked += 1;
+      const landed = new Promise((resolve) =>
+        setTimeout(() => {
+          steps.taken += 1;
+          resolve(back());
+        }, 1000),
+      );
+      return { committed: landed, finished: landed };
+    };
+  });
+  const steps = () =>
+    page.evaluate(
+      () => (window as unknown as { __steps: { asked: number; taken: number } }).__steps,
+    );
+  const gallery = new GalleryPage(app);
+  await gallery.open();
+  await gallery.openPicture(2);
+  const download = page.waitForEvent("download");
+  await gallery.viewer.getByRole("button", { name: "Share" }).click();
+  await download;
+  await expect(page.getByRole("dialog", { name: "Sharing" })).toHaveCount(0);
+  // Off the dialog's entry; the step past it is on its way.
+  await page.waitForFunction(
+    () => {
+      const { asked, taken } = (window as unknown as { __steps: Steps }).__steps;
+      return taken === 1 && asked === 2;
+    },
+    undefined,
+    { polling: 10 },
+  );
+  await gallery.viewer.getByRole("button", { name: "Back" }).click();
+  await expect(gallery.viewer).toHaveCount(0);
+  await expect.poll(async () => ((s) => s.taken === s.asked)(await steps())).toBe(true);
+  // The app has heard the step land by the next frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await expect
+    .poll(async () => ({ ...(await shown(app)), canGoForward: undefined }))
+    .toEqual({ stack: [HOME, CHOOSER, GUIDE, GALLERY], address: GALLERY });
+  expect(await page.evaluate(() => history.state?.tarvelleDepth)).toBe(3);
+  // One back more leaves the gallery.
+  await app.back();
+  await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+});

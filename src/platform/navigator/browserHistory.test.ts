@@ -504,6 +504,34 @@ describe("bindBrowserHistory forward and longer steps", () => {
     },
   );
 
+  it("writes the entry of a screen opened while the step beneath a gone dialog is on its way", () => {
+    const history = new FakeHistory("/");
+    const win = navigatingWindow(history);
+    // Steps of the Navigation API land only when told to, as a busy browser's do.
+    const steps: (() => void)[] = [];
+    const navigation = (win as unknown as { navigation: { back: () => unknown } }).navigation;
+    const back = navigation.back;
+    navigation.back = () => {
+      steps.push(() => back());
+      return { committed: Promise.resolve(), finished: Promise.resolve() };
+    };
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, win, launch);
+    void nav.pushNamed("/guide");
+    void nav.push(page, { kind: "dialog" });
+    nav.pop();
+    steps.shift()?.();
+    void nav.pushNamed("/website_1");
+    steps.shift()?.();
+    expect(steps).toEqual([]);
+    expect(history.entries.map((e) => e.state)).toEqual([
+      { tarvelleDepth: 0, tarvelleRoutes: ["/home"] },
+      { tarvelleDepth: 1, tarvelleRoutes: ["/home", "/guide"] },
+      { tarvelleDepth: 2, tarvelleRoutes: ["/home", "/guide", "/website_1"] },
+    ]);
+    expect(history.index).toBe(2);
+  });
+
   it("does not ask a dialog's question again: it steps back onto the stack's own entry", async () => {
     const history = new FakeHistory("/");
     const nav = new NavigatorController(table);

@@ -200,7 +200,9 @@ export function bindBrowserHistory(
     if (steppingBack) return;
     if (event.type === "push") {
       dialogGone = null;
-      if (reopening) return;
+      // Written with the others once the step beneath lands: written now, the step would go
+      // back from it instead.
+      if (reopening || rewrite !== null) return;
       pushEntry(depth());
       return;
     }
@@ -286,10 +288,11 @@ export function bindBrowserHistory(
       ignore -= 1;
       if (rewrite !== null) {
         if (ignore > 0) return;
-        const d = rewrite;
         rewrite = null;
-        // On the entry beneath: the entries from the one shown up are written anew.
-        if (depthOf(history.state) === d - 1) entriesUpFrom(d - 1);
+        // On the entry beneath: the entries from there up are written anew, with those of
+        // routes opened or closed meanwhile.
+        const landed = depthOf(history.state);
+        if (landed !== null) entriesUpFrom(Math.min(landed, depth()));
         return;
       }
       if (steppingBack && ignore === 0 && beyondTab) {
