@@ -8,9 +8,10 @@ import { expect, test } from "./fixtures";
 import { GalleryPage } from "./pages/Gallery";
 
 const second = "**/file_1718001951533.jpg";
+// The build being tested, as the fixtures read it (E2E_DIST names another than dist/).
 const secondFile = path.resolve(
-  import.meta.dirname,
-  "../dist/downloaded_assets/photogallery_1718000238_00dc022143/file_1718001951533.jpg",
+  process.env.E2E_DIST ?? path.join(import.meta.dirname, "../dist"),
+  "downloaded_assets/photogallery_1718000238_00dc022143/file_1718001951533.jpg",
 );
 /** The circumference of the ring's circle in its drawing (radius 19.8). */
 const ringLength = 2 * Math.PI * 19.8;
