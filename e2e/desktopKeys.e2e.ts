@@ -1,6 +1,7 @@
 import type { Locator } from "@playwright/test";
 import { type AppPage, expect, test } from "./fixtures";
 import { DashboardRoutes } from "./pages/Dashboard";
+import { WebsiteScreen } from "./pages/Website";
 
 // A desktop window and its keyboard.
 test.use({
@@ -50,3 +51,27 @@ for (const [name, screen] of Object.entries(screens)) {
     await expect.poll(offset).toBeGreaterThan(400);
   });
 }
+
+test("on a guide page, the same keys scroll the page while the app has the focus", async ({
+  app,
+  page,
+}) => {
+  await app.open("/website_1686614865_ed44a6f2ac");
+  const site = new WebsiteScreen(page, app.currentPage);
+  await site.expectPage("Connect power");
+  const frame = await (await site.shownFrame.elementHandle())?.contentFrame();
+  if (!frame) throw new Error("no page shown");
+  const atEnd = () =>
+    frame.evaluate(
+      () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+    );
+
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(() => site.scrollY()).toBe(40);
+  await page.keyboard.press("PageDown");
+  await expect.poll(() => site.scrollY()).toBeGreaterThan(400);
+  await page.keyboard.press("End");
+  await expect.poll(atEnd).toBe(true);
+  await page.keyboard.press("Home");
+  await expect.poll(() => site.scrollY()).toBe(0);
+});

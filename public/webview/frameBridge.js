@@ -399,6 +399,24 @@
   function onResourceLoaded() {
     if (restoring) restore();
   }
+  // A scroll key the person pressed while the app had the focus, as the page would take it.
+  const LINE = 40;
+  function scrollForKey(key, shift) {
+    const root = document.scrollingElement || document.documentElement;
+    if (!root) return;
+    const height = window.innerHeight;
+    const page = Math.max(height * 0.875, height - LINE);
+    const steps = { ArrowDown: LINE, ArrowUp: -LINE, PageDown: page, PageUp: -page };
+    let top;
+    if (key === "Home") top = 0;
+    else if (key === "End") top = root.scrollHeight;
+    else if (key === " ") top = root.scrollTop + (shift ? -page : page);
+    else if (Object.hasOwn(steps, key)) top = root.scrollTop + steps[key];
+    else return;
+    restoring = false;
+    apply(scrollTo, window, [window.scrollX, top]);
+  }
+
   function onPersonMoves(event) {
     if (event.isTrusted) restoring = false;
   }
@@ -568,6 +586,7 @@
     // The app asks now and then whether this renderer still runs; only the bridge hears it.
     port.onmessage = (event) => {
       if (event.data?.type === "ping") send({ type: "pong" });
+      else if (event.data?.type === "scrollKey") scrollForKey(event.data.key, event.data.shift);
     };
     entries = historyEntries();
     apply(unlisten, window, ["message", onMessage]);

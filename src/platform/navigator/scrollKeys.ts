@@ -69,7 +69,18 @@ export function bindScrollKeys(win: Window = window): () => void {
         ).pop();
     if (!page || page.closest("[inert]") || page.closest(".tv-navigator[data-dialog-open]")) return;
     const scroller = mainScroller(page);
-    if (!scroller) return;
+    if (!scroller) {
+      // A web page scrolls in its own frame, which only its bridge can move.
+      const frame = page.querySelector('iframe[data-state="shown"]');
+      if (!frame || scrolledTop(e.key, e.shiftKey, { top: 0, height: 1, extent: 2 }) === null) {
+        return;
+      }
+      e.preventDefault();
+      frame.dispatchEvent(
+        new CustomEvent("tv-scroll-key", { detail: { key: e.key, shift: e.shiftKey } }),
+      );
+      return;
+    }
     const top = scrolledTop(e.key, e.shiftKey, {
       top: scroller.scrollTop,
       height: scroller.clientHeight,

@@ -6,6 +6,8 @@ import { BRIDGE_CHANNEL, isReadyMessage, type RenderMessage } from "./frameDocum
 // the service worker, and the offline copy keeps the frame page there. The attribute is set once
 // the bridge has spoken, for every document the frame might load after it.
 const SANDBOX = "allow-scripts allow-forms";
+/** Told on a frame's element with a scroll key meant for its page (see scrollKeys.ts). */
+export const SCROLL_KEY_EVENT = "tv-scroll-key";
 // What a page's players may use: media without a tap (the screen's settings ask for it), full
 // screen on a tap, protected media, picture-in-picture. For every origin, since the frame's
 // document has an opaque one, which a bare feature name (the frame address's origin) never matches.
@@ -91,6 +93,11 @@ export class BridgeFrame {
     listenForReady();
     const element = document.createElement("iframe");
     element.setAttribute("allow", ALLOW);
+    // The screen's scroll keys, pressed while the app has the focus, scroll the page.
+    element.addEventListener(SCROLL_KEY_EVENT, (event) => {
+      const { key, shift } = (event as CustomEvent<{ key: string; shift: boolean }>).detail;
+      this.#port?.postMessage({ type: "scrollKey", key, shift });
+    });
     element.title = "Web page";
     element.referrerPolicy = "no-referrer";
     this.element = element;
