@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { type AppPage, expect, holdInterstitialDecision, test } from "./fixtures";
 import { AboutScreen } from "./pages/About";
+import { AdsPage, fillingAds } from "./pages/Ads";
 import { DashboardPage, DashboardRoutes } from "./pages/Dashboard";
 import { GalleryPage } from "./pages/Gallery";
 import { WebsiteScreen } from "./pages/Website";
@@ -319,4 +320,37 @@ test("a screen closed while the browser is still stepping past a gone dialog's e
   // One back more leaves the gallery.
   await app.back();
   await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER, GUIDE]);
+});
+
+test.describe("with an interstitial at every opening and on the way back", () => {
+  test.use({ testAds: fillingAds, pinnedRandom: 0 });
+
+  test("an ad shown on the way back leaves no forward entry that does nothing once it is closed", async ({
+    app,
+    eventService,
+  }) => {
+    eventService.answer = { interstitialDelay: 0 };
+    const pinged = app.page.waitForResponse((r) => r.url().includes("/v3/ping/"));
+    const ads = new AdsPage(app.page);
+    await new DashboardPage(app).openGuide();
+    // No gap between ads once the first ping's answer is in, which the page reads at once.
+    await pinged;
+    await app.page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))),
+    );
+    await app.currentPage.getByRole("button", { name: "Connect Power" }).click();
+    await expect(ads.interstitial).toBeVisible();
+    await ads.closeButton.click();
+    await expect.poll(() => app.stackRoutes()).toHaveLength(4);
+
+    await app.back();
+    await expect(ads.interstitial).toBeVisible();
+    await ads.closeButton.click();
+    await expect(ads.interstitial).toHaveCount(0);
+    await expect
+      .poll(() => shown(app))
+      .toEqual({ stack: [HOME, CHOOSER, GUIDE], address: GUIDE, canGoForward: false });
+    await app.back();
+    await expect.poll(() => app.stackRoutes()).toEqual([HOME, CHOOSER]);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { bindBrowserHistory, savedStack } from "./browserHistory";
+import { bindBrowserHistory, overlayEntryGone, savedStack } from "./browserHistory";
 import { NavigatorController } from "./NavigatorController";
 
 /** A browser history of one tab: its entries, the one shown, and what was asked of it. */
@@ -530,6 +530,24 @@ describe("bindBrowserHistory forward and longer steps", () => {
       { tarvelleDepth: 2, tarvelleRoutes: ["/home", "/guide", "/website_1"] },
     ]);
     expect(history.index).toBe(2);
+  });
+
+  it("drops the copy of the entry shown that an overlay left above it", async () => {
+    const history = new FakeHistory("/");
+    const nav = new NavigatorController(table);
+    bindBrowserHistory(nav, navigatingWindow(history), launch);
+    void nav.pushNamed("/guide");
+    // An ad owns a copy of the entry shown while it is up, and steps back off it as it goes.
+    history.pushState({ ...(history.state as object), ad: true }, "");
+    history.go(-1);
+    overlayEntryGone();
+    await settled();
+    expect(names(nav)).toEqual(["/home", "/guide"]);
+    expect(history.entries.map((e) => e.state)).toEqual([
+      { tarvelleDepth: 0, tarvelleRoutes: ["/home"] },
+      { tarvelleDepth: 1, tarvelleRoutes: ["/home", "/guide"] },
+    ]);
+    expect(history.index).toBe(1);
   });
 
   it("does not ask a dialog's question again: it steps back onto the stack's own entry", async () => {

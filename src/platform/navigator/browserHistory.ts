@@ -39,6 +39,18 @@ function depthOf(state: unknown): number | null {
   return null;
 }
 
+/** The history binding running now, told of an overlay's entry that has gone. */
+let overlayGone: (() => void) | null = null;
+
+/**
+ * An overlay that owned a copy of the entry shown (an interstitial ad) has stepped back off it:
+ * the copy is left above as a forward entry that would do nothing, and is dropped as a gone
+ * dialog's entry is.
+ */
+export function overlayEntryGone(): void {
+  overlayGone?.();
+}
+
 /**
  * Goes back to the app's first entry of the tab, once the app is closed and hears history no
  * more: a closed app then leaves with the next back press, as a finished one does, instead of
@@ -325,8 +337,16 @@ export function bindBrowserHistory(
   };
   win.addEventListener("popstate", onPopState);
 
+  const onOverlayGone = () => {
+    if (steppingBack) return;
+    dialogGone = depth();
+    dropEntriesAbove();
+  };
+  overlayGone = onOverlayGone;
+
   return () => {
     unsubscribe();
     win.removeEventListener("popstate", onPopState);
+    if (overlayGone === onOverlayGone) overlayGone = null;
   };
 }

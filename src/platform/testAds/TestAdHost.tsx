@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { overlayEntryGone } from "../navigator/browserHistory";
 import { focusIfLost } from "../navigator/focusLost";
 import { DOUBLE_TAP_MS } from "../navigator/NavigatorView";
 import {
@@ -121,6 +122,8 @@ function AdOnStage({ stage, show }: { stage: InterstitialStage; show: TestInters
       if (done) return;
       done = true;
       stage.finish(show, outcome);
+      // Its entry, now above the one shown, would be a forward entry that does nothing.
+      overlayEntryGone();
     };
     const onPopState = () => end();
     window.history.pushState({ ...(window.history.state ?? {}), [AD_ENTRY]: true }, "");
