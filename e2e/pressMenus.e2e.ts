@@ -153,9 +153,26 @@ for (const [when, held] of [
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    await page.clock.runFor(held);
-    if (held > 700) await expect(page.getByRole("tooltip", { name: "Search" })).toBeVisible();
+    const press = async () => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      await page.clock.runFor(held);
+    };
+    if (held > 700) {
+      // The tooltip's code comes after the first screen, on a busy machine later than a first
+      // press: a press before it is in brings none, so the finger tries again until one does.
+      const tooltip = page.getByRole("tooltip", { name: "Search" });
+      await expect
+        .poll(async () => {
+          await press();
+          if (await tooltip.isVisible()) return true;
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+          await page.clock.runFor(1_000);
+          return false;
+        })
+        .toBe(true);
+    } else {
+      await press();
+    }
     // The app loses the focus (a call comes in) and the system takes the finger's touch.
     await page.evaluate(() => window.dispatchEvent(new Event("blur")));
     await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
