@@ -128,6 +128,17 @@ export function bindBrowserHistory(
     pushEntry(d);
   };
 
+  /** Whether the Navigation API can step to the entry below the one shown. */
+  const canTraverseBack = () =>
+    navigation?.canGoBack === true && typeof navigation.back === "function";
+  /** Steps to the entry below the one shown, by the Navigation API (see `canTraverseBack`). */
+  const traverseBack = () => {
+    const traversal = navigation?.back?.();
+    // A traversal cut short by another one settles as rejected; nothing waits on it.
+    traversal?.committed.catch(() => {});
+    traversal?.finished.catch(() => {});
+  };
+
   // The app's own step back goes to the app's entry below, by the Navigation API where the
   // browser has it: the tab's history also holds the entries that frames inside a guide page
   // add (a fragment or a pushState of an embedded frame), which history.back() would walk
@@ -135,14 +146,8 @@ export function bindBrowserHistory(
   // The API goes to the entry below the one shown, whatever is on its way: a step asked for while
   // another is still on its way goes one further from wherever that one lands, by history.back().
   const backToEntryBelow = (onItsWay: boolean) => {
-    if (!onItsWay && navigation?.canGoBack && typeof navigation.back === "function") {
-      const traversal = navigation.back();
-      // A traversal cut short by another one settles as rejected; nothing waits on it.
-      traversal.committed.catch(() => {});
-      traversal.finished.catch(() => {});
-    } else {
-      history.back();
-    }
+    if (!onItsWay && canTraverseBack()) traverseBack();
+    else history.back();
   };
 
   const saved = launch ? savedStack(history.state, (name) => navigator.hasRoute(name)) : null;
@@ -200,12 +205,10 @@ export function bindBrowserHistory(
     const d = dialogGone;
     dialogGone = null;
     if (d === null || d < 1 || d !== depth() || depthOf(history.state) !== d || ignore > 0) return;
-    if (!navigation?.canGoBack || typeof navigation.back !== "function") return;
+    if (!canTraverseBack()) return;
     rewrite = d;
     ignore += 1;
-    const traversal = navigation.back();
-    traversal.committed.catch(() => {});
-    traversal.finished.catch(() => {});
+    traverseBack();
   };
 
   const unsubscribe = navigator.subscribe((event) => {
